@@ -1,0 +1,34 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/noto-sans/latin-400.css';
+import '@fontsource/noto-sans/latin-700.css';
+import './theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AuloraApp } from './aulora_app';
+import { installTestHooks } from './platform/test_hooks';
+import { startUp } from './startup';
+import { Utils } from './system/utils';
+
+let utils: Utils | undefined;
+const log = () => (utils ??= new Utils()).logger;
+
+async function main() {
+  setupIonicReact({ mode: 'md' });
+  installTestHooks();
+  const env = await startUp();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no root element');
+  createRoot(root).render(
+    <StrictMode>
+      <AuloraApp env={env} />
+    </StrictMode>,
+  );
+}
+
+main().catch((failure: unknown) => {
+  log().error('Start-up failed', failure);
+});

@@ -1,0 +1,130 @@
+import type { ReactElement } from 'react';
+import type { Env } from '../env';
+
+/** What a screen knows of where it stands: it asks before acting after a wait. */
+export interface ScreenContext {
+  readonly navigator: AppNavigator;
+  readonly env: Env;
+  /** True while the screen is on the navigation stack. */
+  isActive(): boolean;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  /** The screen's name (a route key for the named routes). */
+  readonly name: string;
+  readonly kind: 'page' | 'dialog';
+  readonly build: (context: ScreenContext) => ReactElement;
+}
+
+export type ScreenBuilder = Omit<StackEntry, 'id'>;
+type BackHandler = () => void;
+
+/**
+ * The app's one navigation stack. Screens are pushed, replaced or made the only entry; dialogs are
+ * entries too, so the back button closes them. Screens never read URLs for their data: they get
+ * what they need as props.
+ */
+export class AppNavigator {
+  private entries: StackEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private backHandlers = new Map<number, BackHandler>();
+  private readonly contexts = new Map<number, ScreenContext>();
+
+  constructor(
+    readonly env: Env,
+    private readonly namedRoutes: Record<string, () => ScreenBuilder>,
+    private readonly exitApp: () => void = () => undefined,
+  ) {}
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  contextOf(entry: StackEntry): ScreenContext {
+    let context = this.contexts.get(entry.id);
+    if (!context) {
+      context = { navigator: this, env: this.env, isActive: () => this.entries.some((e) => e.id === entry.id) };
+      this.contexts.set(entry.id, context);
+    }
+    return context;
+  }
+
+  push(screen: ScreenBuilder) {
+    this.update([...this.entries, this.enter(screen)]);
+  }
+
+  /** Replaces the top entry. */
+  replace(screen: ScreenBuilder) {
+    this.update([...this.entries.slice(0, -1), this.enter(screen)]);
+  }
+
+  /** Makes the screen the only entry of the stack. */
+  resetTo(screen: ScreenBuilder) {
+    this.update([this.enter(screen)]);
+  }
+
+  /** Replaces the top entry by a named route; an unknown name opens nothing and yields false. */
+  replaceNamed(routeKey: string): boolean {
+    const route = Object.hasOwn(this.namedRoutes, routeKey) ? this.namedRoutes[routeKey] : undefined;
+    if (!route) return false;
+    this.replace(route());
+    return true;
+  }
+
+  hasRoute(routeKey: string) {
+    return Object.hasOwn(this.namedRoutes, routeKey);
+  }
+
+  /** Removes the given entry (a dialog closing itself) or, without one, the top entry. */
+  pop(context?: ScreenContext) {
+    if (this.entries.length === 0) return;
+    const target = context ? this.entries.find((e) => this.contexts.get(e.id) === context) : this.entries.at(-1);
+    if (!target) return;
+    this.update(this.entries.filter((e) => e !== target));
+  }
+
+  /** The top screen may claim the back button; the latest claim wins until released. */
+  claimBack(context: ScreenContext, handler: BackHandler): () => void {
+    const entry = this.entries.find((e) => this.contexts.get(e.id) === context);
+    if (!entry) return () => undefined;
+    this.backHandlers.set(entry.id, handler);
+    return () => {
+      if (this.backHandlers.get(entry.id) === handler) this.backHandlers.delete(entry.id);
+    };
+  }
+
+  /** The Android back button, routed here from one listener. */
+  handleBack() {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    const claimed = this.backHandlers.get(top.id);
+    if (claimed) claimed();
+    else if (this.entries.length > 1) this.pop();
+    else this.exitApp();
+  }
+
+  private enter(screen: ScreenBuilder): StackEntry {
+    const entry = { ...screen, id: this.nextId };
+    this.nextId += 1;
+    return entry;
+  }
+
+  private update(next: StackEntry[]) {
+    const kept = new Set(next.map((e) => e.id));
+    for (const entry of this.entries) {
+      if (!kept.has(entry.id)) {
+        this.backHandlers.delete(entry.id);
+        this.contexts.delete(entry.id);
+      }
+    }
+    this.entries = next;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,81 @@
+import { type ComponentProps, type ComponentType, createElement, lazy } from 'react';
+import type { Env } from '../env';
+import type { ScreenBuilder } from './app_navigator';
+
+// Every screen loads lazily, so the first bundle holds only the shell.
+const SCREENS = {
+  login: lazy(() => import('../login')),
+  passwordRecovery: lazy(() => import('../views/password_recovery_view')),
+  privacyPolicy: lazy(() => import('../views/privacy_policy_view')),
+  restrictedAccess: lazy(() => import('../views/restricted_access_view')),
+  userBlocked: lazy(() => import('../views/user_blocked_view')),
+  userProfileUpdate: lazy(() => import('../views/user_profile_update')),
+  selectStudent: lazy(() => import('../tutor/select_student')),
+  notifications: lazy(() => import('../views/notifications_view')),
+  symptomsSurvey: lazy(() => import('../views/symptoms_survey_view')),
+  surveyInstanceReview: lazy(() => import('../views/survey_instance_review_view')),
+  activitiesDashboard: lazy(() => import('../views/activities_dashboard')),
+  schedule: lazy(() => import('../views/schedule_view')),
+  academicResources: lazy(() => import('../views/academic_resources_view')),
+  publications: lazy(() => import('../views/publications_view')),
+  cafeteria: lazy(() => import('../views/cafeteria_view')),
+  transcripts: lazy(() => import('../views/transcripts_view')),
+  dashboardMessage: lazy(() => import('../views/dashboard_message_view')),
+  courseSessionWeek: lazy(() => import('../views/course_session_week_view')),
+  memorandums: lazy(() => import('../views/memorandums_view')),
+  meetings: lazy(() => import('../views/meetings_view')),
+  attendanceSummary: lazy(() => import('../views/attendance_summary_view')),
+  userProfile: lazy(() => import('../views/user_profile_view')),
+  userPasswordUpdate: lazy(() => import('../views/user_password_update')),
+  debt: lazy(() => import('../views/debt_view')),
+  bill: lazy(() => import('../views/bill_view')),
+  departurePickup: lazy(() => import('../views/departure_pickup_view')),
+  covidAdmission: lazy(() => import('../views/admin/covid_admission_view')),
+  departureStudents: lazy(() => import('../views/admin/departure_students_view')),
+  adminDashboardMessage: lazy(() => import('../views/admin/admin_dashboard_message_view')),
+  attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
+};
+
+export type ScreenName = keyof typeof SCREENS;
+export type ScreenPropsOf<N extends ScreenName> = Omit<ComponentProps<(typeof SCREENS)[N]>, 'env'>;
+
+/** The named routes: the drawers, the notification centre and the order wizard open these. */
+export const ROUTES: Readonly<Record<string, ScreenName>> = {
+  '0': 'symptomsSurvey',
+  '1': 'surveyInstanceReview',
+  '2': 'activitiesDashboard',
+  '3': 'schedule',
+  '4': 'academicResources',
+  '5': 'publications',
+  '6': 'cafeteria',
+  '7': 'transcripts',
+  '8': 'dashboardMessage',
+  '9': 'courseSessionWeek',
+  '10': 'memorandums',
+  '11': 'meetings',
+  '12': 'attendanceSummary',
+  '13': 'userProfile',
+  '14': 'userPasswordUpdate',
+  '15': 'debt',
+  '16': 'bill',
+  '17': 'departurePickup',
+  '50': 'covidAdmission',
+  '51': 'departureStudents',
+  '52': 'adminDashboardMessage',
+  '53': 'attendanceAdmin',
+};
+
+/** A screen to put on the stack, built with the frame's `Env` and the given props. */
+export function screen<N extends ScreenName>(
+  name: N,
+  props: ScreenPropsOf<N>,
+  kind: 'page' | 'dialog' = 'page',
+  stackName: string = name,
+): ScreenBuilder {
+  const component = SCREENS[name] as unknown as ComponentType<{ env: Env } & ScreenPropsOf<N>>;
+  return { name: stackName, kind, build: (context) => createElement(component, { ...props, env: context.env }) };
+}
+
+export const namedRoutes: Record<string, () => ScreenBuilder> = Object.fromEntries(
+  Object.entries(ROUTES).map(([key, name]) => [key, () => screen(name, {} as never, 'page', key)]),
+);

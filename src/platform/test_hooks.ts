@@ -1,0 +1,69 @@
+// Test and demo builds only (`vite build --mode e2e`): lets a browser test drive the device
+// services that a browser lacks. A release build compiles this out (`__TEST_HOOKS__` is false).
+import { FakeBadge, launcherBadge } from './launcher_badge';
+import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
+import { FakePush, type PushMessage, pushService } from './push_service';
+import { MemorySecureStore, secureStore } from './secure_store';
+import type { AppNavigator } from '../navigation/app_navigator';
+
+/** Set by a test (`page.addInitScript`) before the app starts. */
+export interface TestInit {
+  pushToken?: string | null;
+  badgeSupported?: boolean;
+  launchPush?: PushMessage;
+  pushFailure?: 'initialize' | 'permission' | 'token';
+}
+
+export interface TestHooks {
+  receivePush(message: PushMessage): void;
+  tapPush(message: PushMessage): void;
+  shownNotifications(): LocalNotification[];
+  setBadgeSupported(supported: boolean): void;
+  badgeCount(): number | null;
+  /** The secure store's entries (test builds keep it in memory). */
+  secureEntries(): Record<string, string>;
+  /** The names of the screens on the stack, bottom first (route keys for named routes). */
+  stack(): string[];
+  /** The Android back button. */
+  back(): void;
+}
+
+declare global {
+  interface Window {
+    __auloraTestInit?: TestInit;
+    __aulora?: TestHooks;
+  }
+}
+
+let navigator: AppNavigator | null = null;
+
+export function registerNavigatorForTests(next: AppNavigator) {
+  navigator = next;
+}
+
+export function installTestHooks() {
+  if (!__TEST_HOOKS__) return;
+  const push = pushService();
+  const notifier = localNotifier();
+  const badge = launcherBadge();
+  const secure = secureStore();
+  if (!(push instanceof FakePush) || !(notifier instanceof FakeLocalNotifier) || !(badge instanceof FakeBadge))
+    return;
+  const init = window.__auloraTestInit ?? {};
+  push.token = init.pushToken ?? null;
+  push.launchMessage = init.launchPush ?? null;
+  push.failOn = init.pushFailure ?? null;
+  badge.supported = init.badgeSupported ?? false;
+  window.__aulora = {
+    receivePush: (message) => push.receive(message),
+    tapPush: (message) => push.tap(message),
+    shownNotifications: () => notifier.shown.map((n) => ({ ...n })),
+    setBadgeSupported: (supported) => {
+      badge.supported = supported;
+    },
+    badgeCount: () => badge.count,
+    secureEntries: () => (secure instanceof MemorySecureStore ? Object.fromEntries(secure.values) : {}),
+    stack: () => navigator?.stack.map((entry) => entry.name) ?? [],
+    back: () => navigator?.handleBack(),
+  };
+}
