@@ -1,0 +1,6 @@
+import type { RegisterRoutes } from '../route_context';
+import { registerAuthenticationRoutes } from './authentication';
+import { registerSecurityRoutes } from './security';
+
+/** Every area of the fake server; a new area is one module and one line here. */
+export const ROUTE_AREAS: readonly RegisterRoutes[] = [registerAuthenticationRoutes, registerSecurityRoutes];
