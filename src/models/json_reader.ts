@@ -125,7 +125,9 @@ export function reqList(map: JsonMap, key: string): unknown[] {
 
 /** A list whose every element is a JSON text. */
 export function reqTextList(map: JsonMap, key: string): string[] {
-  return reqList(map, key).map((item) => (typeof item === 'string' ? item : fail(key, 'list of texts', item)));
+  return reqList(map, key).map((item) =>
+    typeof item === 'string' ? item : fail(key, 'list of texts', item),
+  );
 }
 
 /** A list whose every element is a whole number. */
