@@ -225,6 +225,11 @@ describe('app files', () => {
     expect([answer.status, answer.headers['content-type']]).toEqual([status, type]);
   });
 
+  it('takes an override naming the app host', async () => {
+    server.override({ host: APP_HOST, path: '/blank', text: '<p>vacío</p>', contentType: 'text/html' });
+    expect((await get('/blank')).text).toBe('<p>vacío</p>');
+  });
+
   it('gzips when the browser accepts it and keeps app files out of the request log', async () => {
     const answer = await get('/assets/worker.mjs', { 'accept-encoding': 'gzip, deflate' });
     expect(answer.headers['content-encoding']).toBe('gzip');

@@ -98,16 +98,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   app.addHook('onRequest', async (request, reply) => {
     const host = hostName(request.headers.host);
+    const [path] = request.url.split('?');
+    const query = (request.query ?? {}) as RequestLogEntry['query'];
     if (host === APP_HOST) {
+      // App files are not logged, but a test may still replace one (a lost chunk, a blank page).
+      const rule = overrides.take({ method: request.method, host, path, query });
+      if (rule?.delayMs) await sleep(rule.delayMs);
+      if (rule && answersItself(rule)) return answerWith(rule, request, reply);
       if (request.method === 'GET' || request.method === 'HEAD') return staticApp.serve(request, reply);
       return reply.code(405).send();
     }
-    const [path] = request.url.split('?');
     const entry: RequestLogEntry = {
       method: request.method,
       host,
       path,
-      query: (request.query ?? {}) as RequestLogEntry['query'],
+      query,
       headers: flatHeaders(request.headers),
       rawBody: '',
       at: Date.now(),

@@ -1,0 +1,40 @@
+// The app's test hooks as a browser test sees them (test and demo builds only). Kept in step with
+// the app's own declaration in src/platform/test_hooks.ts, which the Node side cannot compile.
+
+export interface PushMessage {
+  messageId: string | null;
+  data: Record<string, unknown>;
+  notification: { title: string | null; body: string | null; android: boolean } | null;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+  smallIcon: string;
+}
+
+/** Set before the app starts. */
+export interface TestInit {
+  pushToken?: string | null;
+  badgeSupported?: boolean;
+  launchPush?: PushMessage;
+  pushFailure?: 'initialize' | 'permission' | 'token';
+}
+
+export interface TestHooks {
+  receivePush(message: PushMessage): void;
+  tapPush(message: PushMessage): void;
+  shownNotifications(): LocalNotification[];
+  setBadgeSupported(supported: boolean): void;
+  badgeCount(): number | null;
+  secureEntries(): Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    __auloraTestInit?: TestInit;
+    __aulora?: TestHooks;
+  }
+}
