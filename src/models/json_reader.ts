@@ -137,20 +137,14 @@ export function reqIntList(map: JsonMap, key: string): number[] {
   );
 }
 
-/** Whether the object has the key at all, a null value included. */
+/** Whether the object has the key at all, a null value included (undefined is no JSON value). */
 export function hasKey(map: JsonMap, key: string): boolean {
-  return Object.hasOwn(map, key);
+  return Object.hasOwn(map, key) && map[key] !== undefined;
 }
 
 /** True when the key holds any value but null, false included. */
 export function readPresent(map: JsonMap, key: string): boolean {
   return !absent(map[key]);
-}
-
-/** The JSON truth value under the key; false for anything else. */
-export function readBoolOrFalse(map: JsonMap, key: string): boolean {
-  const value = map[key];
-  return typeof value === 'boolean' ? value : false;
 }
 
 /** Decodes a JSON text; malformed text is a reading failure. */
