@@ -5,6 +5,7 @@ import { FakeLocalNotifier, type LocalNotification, localNotifier } from './loca
 import { FakePush, type PushMessage, pushService } from './push_service';
 import { MemorySecureStore, secureStore } from './secure_store';
 import type { AppNavigator } from '../navigation/app_navigator';
+import { ROUTES, screen, type ScreenName } from '../navigation/screens';
 
 /** Set by a test (`page.addInitScript`) before the app starts. */
 export interface TestInit {
@@ -26,6 +27,10 @@ export interface TestHooks {
   stack(): string[];
   /** The Android back button. */
   back(): void;
+  /** Writes a secure-store entry (null removes it), as a finished sign-in would. */
+  setSecureEntry(key: string, value: string | null): Promise<void>;
+  /** Makes the named route (a route key) or screen the only entry of the stack. */
+  resetTo(name: string, props?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -65,5 +70,11 @@ export function installTestHooks() {
     secureEntries: () => (secure instanceof MemorySecureStore ? Object.fromEntries(secure.values) : {}),
     stack: () => navigator?.stack.map((entry) => entry.name) ?? [],
     back: () => navigator?.handleBack(),
+    setSecureEntry: (key, value) => (value === null ? secure.remove(key) : secure.set(key, value)),
+    resetTo: (name, props = {}) => {
+      const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
+      const target = (route ?? name) as ScreenName;
+      navigator?.resetTo(screen(target, props as never, 'page', route ? name : target));
+    },
   };
 }
