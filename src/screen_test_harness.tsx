@@ -1,0 +1,116 @@
+// Component tests: puts a component on a real navigation stack, so `useScreen()`, `isActive()` and
+// the stack operations behave as in the app. Fakes for the device services come in fresh per test.
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Env } from './env';
+import { AppNavigator, type ScreenContext } from './navigation/app_navigator';
+import { NavigatorView } from './navigation/navigator_view';
+import { namedRoutes } from './navigation/screens';
+import type { HttpTransport, TransportRequest, TransportResponse } from './platform/http_transport';
+import { replaceHttpTransport } from './platform/http_transport';
+import { MemoryPreferences, replacePreferencesStore } from './platform/preferences_store';
+import { MemorySecureStore, replaceSecureStore } from './platform/secure_store';
+import { resetAuloraStorageForTests } from './storage/aulora_storage';
+import { setToastPresenter, type ToastRequest } from './system/toaster';
+import { replaceLogSink } from './system/utils';
+
+export const TEST_INSTITUTION = 'colegio_valle_alto';
+export const TEST_BASE_URL = 'https://valle-alto.aulora.example';
+
+/** A token the client accepts: three parts, an expiry far ahead. */
+export function usableToken(expSeconds = 4_102_444_800): string {
+  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+  return `${part({ alg: 'HS256' })}.${part({ exp: expSeconds })}.signature`;
+}
+
+type Answer = Partial<TransportResponse> | Error;
+type Responder = (request: TransportRequest) => Answer | Promise<Answer>;
+
+/** A transport that answers from a table of handlers and records every request. */
+export class FakeTransport implements HttpTransport {
+  readonly sent: TransportRequest[] = [];
+  private handlers: { method: string; path: string; respond: Responder }[] = [];
+
+  on(method: string, path: string, respond: Responder) {
+    this.handlers.unshift({ method, path, respond });
+    return this;
+  }
+
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    this.sent.push(request);
+    const path = new URL(request.url).pathname;
+    const handler = this.handlers.find((h) => h.method === request.method && h.path === path);
+    const answer = handler ? await handler.respond(request) : { status: 404, data: '' };
+    if (answer instanceof Error) throw answer;
+    return { status: 200, headers: {}, data: null, bytes: null, ...answer };
+  }
+
+  /** The requests to a path, oldest first. */
+  to(path: string) {
+    return this.sent.filter((r) => new URL(r.url).pathname === path);
+  }
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export interface Harness {
+  env: Env;
+  navigator: AppNavigator;
+  transport: FakeTransport;
+  preferences: MemoryPreferences;
+  secure: MemorySecureStore;
+  toasts: ToastRequest[];
+  /** The context of the screen that `mountScreen` put on the stack. */
+  context: () => ScreenContext;
+}
+
+/** Fresh stores, transport and toasts; call before each test. */
+export function setUpHarness(): Omit<Harness, 'navigator' | 'context'> {
+  const preferences = new MemoryPreferences();
+  const secure = new MemorySecureStore();
+  const transport = new FakeTransport();
+  const toasts: ToastRequest[] = [];
+  replacePreferencesStore(preferences);
+  replaceSecureStore(secure);
+  replaceHttpTransport(transport);
+  resetAuloraStorageForTests();
+  setToastPresenter((toast) => toasts.push(toast));
+  replaceLogSink(null);
+  return { env: new Env(TEST_INSTITUTION), transport, preferences, secure, toasts };
+}
+
+/** Makes the element the only screen of a real stack and draws the stack. */
+export function mountScreen(base: Omit<Harness, 'navigator' | 'context'>, name: string, element: () => ReactElement) {
+  const navigator = new AppNavigator(base.env, namedRoutes);
+  navigator.resetTo({ name, kind: 'page', build: () => element() });
+  const entry = navigator.stack[0];
+  const harness: Harness = { ...base, navigator, context: () => navigator.contextOf(entry) };
+  const view = render(<NavigatorView navigator={navigator} />);
+  return { ...harness, view };
+}
+
+/** jsdom has no object URLs: records the ones made and revoked. */
+export function fakeObjectUrls() {
+  const made: string[] = [];
+  const revoked: string[] = [];
+  const blobs = new Map<string, Blob>();
+  URL.createObjectURL = (blob: Blob | MediaSource) => {
+    const url = `blob:test/${made.length + 1}`;
+    made.push(url);
+    if (blob instanceof Blob) blobs.set(url, blob);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string) => {
+    revoked.push(url);
+  };
+  return { made, revoked, blobs, live: () => made.filter((url) => !revoked.includes(url)) };
+}

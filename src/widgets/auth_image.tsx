@@ -1,0 +1,113 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useScreen } from '../navigation/screen_context';
+import { httpTransport } from '../platform/http_transport';
+import { AuloraSecureStorage } from '../storage/aulora_secure_storage';
+import { Utils } from '../system/utils';
+
+const FADE_IN_MS = 300;
+
+let utils: Utils | undefined;
+const log = () => (utils ??= new Utils()).logger;
+
+/** Where a picture stands: still coming (`src` null, not failed), shown, or given up. */
+export interface AuthImageState {
+  src: string | null;
+  failed: boolean;
+}
+
+type Outcome = { url: string; src: string | null };
+
+const LOADING: AuthImageState = { src: null, failed: false };
+const FAILED: AuthImageState = { src: null, failed: true };
+
+/**
+ * A picture that needs the session token: an `<img>` cannot send headers, so the bytes come through
+ * the app's transport with the stored token in "Authorization" (only to the institution's own
+ * server) and are shown from memory. The object URL lives as long as the picture is mounted for
+ * that address. A failed answer, an unreachable server or no address at all count as failed.
+ */
+export function useAuthImage(url: string | null): AuthImageState {
+  const { env } = useScreen();
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+
+  useEffect(() => {
+    if (url === null) return undefined;
+    let current = true;
+    let objectUrl: string | null = null;
+    const load = async () => {
+      let src: string | null = null;
+      try {
+        const headers: Record<string, string> = {};
+        if (env.ownsUrl(url)) {
+          const token = await AuloraSecureStorage.getToken();
+          if (token !== null) headers.Authorization = token;
+        }
+        const answer = await httpTransport().send({ method: 'GET', url, headers, responseType: 'bytes' });
+        if (answer.status === 200 && answer.bytes) {
+          const type = answer.headers['content-type'] ?? '';
+          src = URL.createObjectURL(new Blob([answer.bytes.slice()], { type }));
+        } else {
+          log().debug(`picture answered ${answer.status}`);
+        }
+      } catch (failure) {
+        log().error('picture not loaded', failure);
+      }
+      if (!current) {
+        if (src !== null) URL.revokeObjectURL(src);
+        return;
+      }
+      objectUrl = src;
+      setOutcome({ url, src });
+    };
+    void load();
+    return () => {
+      current = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [env, url]);
+
+  if (url === null) return FAILED;
+  if (outcome?.url !== url) return LOADING;
+  return outcome.src === null ? FAILED : { src: outcome.src, failed: false };
+}
+
+export interface AuthImageProps {
+  url: string | null;
+  /** Shown until the bytes arrive and when they cannot be had. */
+  placeholder: string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+
+/** The picture of `useAuthImage`, fading in over its placeholder once the bytes are there. */
+export function AuthImage({ url, placeholder, alt = '', className, style, 'data-testid': testId }: AuthImageProps) {
+  const image = useAuthImage(url);
+  // Bytes that arrive but do not decode leave the placeholder, as a failed fetch does.
+  const [broken, setBroken] = useState<string | null>(null);
+  const [decoded, setDecoded] = useState<string | null>(null);
+  const src = image.src !== null && image.src !== broken ? image.src : null;
+  const state = src !== null ? 'loaded' : image.failed || image.src !== null ? 'failed' : 'loading';
+  return (
+    <span
+      className={className}
+      style={{ position: 'relative', display: 'inline-block', overflow: 'hidden', ...style }}
+      data-testid={testId}
+      data-state={state}
+    >
+      <img src={placeholder} alt={src === null ? alt : ''} style={FILL} />
+      {src !== null && (
+        <img
+          src={src}
+          alt={alt}
+          onLoad={() => setDecoded(src)}
+          onError={() => setBroken(src)}
+          style={{ ...FILL, opacity: decoded === src ? 1 : 0, transition: `opacity ${FADE_IN_MS}ms ease-in` }}
+        />
+      )}
+    </span>
+  );
+}
