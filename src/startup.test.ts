@@ -38,6 +38,15 @@ class FailingChannelNotifier extends FakeLocalNotifier {
   }
 }
 
+const EVERY_STEP = [
+  'initialize',
+  'registerBackgroundHandler',
+  'requestPermission',
+  'setForegroundPresentationOptions',
+  'getToken',
+  'onForegroundMessage',
+];
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let preferences: MemoryPreferences;
@@ -68,14 +77,7 @@ describe('startUp', () => {
   it('runs the push steps in order and stores the institution and the push token', async () => {
     push.token = PUSH_TOKEN;
     const env = await startUp(KEY);
-    expect(push.calls).toEqual([
-      'initialize',
-      'registerBackgroundHandler',
-      'requestPermission',
-      'setForegroundPresentationOptions',
-      'getToken',
-      'onForegroundMessage',
-    ]);
+    expect(push.calls).toEqual(EVERY_STEP);
     expect(push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
     expect(notifier.channels).toEqual([GENERAL_CHANNEL]);
     expect(env.institutionKey).toBe(KEY);
@@ -110,28 +112,8 @@ describe('startUp', () => {
 
   it.each([
     ['initialize', ['initialize', 'setForegroundPresentationOptions']],
-    [
-      'permission',
-      [
-        'initialize',
-        'registerBackgroundHandler',
-        'requestPermission',
-        'setForegroundPresentationOptions',
-        'getToken',
-        'onForegroundMessage',
-      ],
-    ],
-    [
-      'token',
-      [
-        'initialize',
-        'registerBackgroundHandler',
-        'requestPermission',
-        'setForegroundPresentationOptions',
-        'getToken',
-        'onForegroundMessage',
-      ],
-    ],
+    ['permission', EVERY_STEP],
+    ['token', EVERY_STEP],
   ] as const)('a failed %s step is logged and start-up still ends', async (step, calls) => {
     push.failOn = step;
     push.token = PUSH_TOKEN;
