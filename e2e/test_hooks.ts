@@ -30,6 +30,10 @@ export interface TestHooks {
   setBadgeSupported(supported: boolean): void;
   badgeCount(): number | null;
   secureEntries(): Record<string, string>;
+  stack(): string[];
+  back(): void;
+  setSecureEntry(key: string, value: string | null): Promise<void>;
+  resetTo(name: string, props?: Record<string, unknown>): void;
 }
 
 declare global {
