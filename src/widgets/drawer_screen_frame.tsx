@@ -1,57 +1,171 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonMenu,
+  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useId, useState, useSyncExternalStore } from 'react';
+import { IsTutorBtn, useIsTutor } from '../components/buttons/is_tutor_btn';
+import { CircularProgressText } from '../components/spinners/circular_progress_text';
+import { AulAdminNavigation } from '../navigation/aul_admin_navigation';
+import { AulNavigation } from '../navigation/aul_navigation';
 import { useScreen } from '../navigation/screen_context';
+import { EXTENDED_WIDTH_PX, SideMenuWidth, TOGGLE_MS } from './collapsible_side_menu';
+import { LogoutButton } from './logout_button';
 import { NotificationsAppBarView } from './notifications_app_bar_view';
+import './shared_views.css';
+
+/** Route keys from here on are the staff's: their screens carry the staff drawer and no change-student button. */
+export const FIRST_STAFF_ROUTE_KEY = 50;
+const PASSWORD_UPDATE_ROUTE_KEY = 14;
+
+// The pull-to-refresh: a drop 60 high in the institution's colour; the spring of 500 ms at four
+// times its speed.
+export const PULL_HEIGHT_PX = 60;
+const PULL_SPRING_MS = 500 / 4;
+const DROP_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><path d='M256 40c-8 0-168 186-168 296a168 168 0 0 0 336 0C424 226 264 40 256 40z'/></svg>";
 
 export interface DrawerScreenFrameProps {
   title: string;
-  /** The screen's route key, marked in the drawer. */
+  /** The screen's route key, marked in the drawer ("7", "52" ... as a number). */
   routeKey: number;
-  /** The notification bell in the app bar (every drawer screen but a few). */
+  /** The notification bell in the app bar; every drawer screen has it but a few. */
   bell?: boolean;
   /** App-bar actions shown before the bell and "Salir". */
   actions?: ReactNode;
-  /** Pull-to-refresh; without it the body cannot be pulled. */
-  onRefresh?: () => Promise<unknown>;
+  /**
+   * The pull gesture's action; it replaces the screen's request and the drop leaves at once.
+   * Leave it out while the body holds nothing that scrolls (a spinner, the empty view).
+   */
+  onRefresh?: () => unknown;
+  /** A caption here puts the busy view in place of the body (downloads, uploads, sends). */
+  busyCaption?: string | null;
+  /**
+   * The guardian's change-student button (shown once the stored role reads "guardian"; never on
+   * staff screens). Screens that place `IsTutorBtn` themselves leave this out.
+   */
+  tutorButton?: boolean;
+  /** A floating control of the screen's own, shown instead of the change-student button. */
+  fab?: ReactNode;
+  /** The drawer and its menu button; the password update (route 14) is the one screen without. */
+  drawer?: boolean;
+  /** Drawn under the scrolling body (a tab bar). */
+  footer?: ReactNode;
   children: ReactNode;
 }
 
-/** The frame every drawer screen shares: app bar with bell and "Salir", drawer, pull-to-refresh. */
-export function DrawerScreenFrame({ title, bell = true, actions, onRefresh, children }: DrawerScreenFrameProps) {
+/** True while this screen is the top entry of the stack (not under another page or a dialog). */
+function useIsTopScreen(): boolean {
   const context = useScreen();
+  const { navigator } = context;
+  return useSyncExternalStore(
+    useCallback((listener) => navigator.subscribe(listener), [navigator]),
+    () => {
+      const top = navigator.stack.at(-1);
+      return top !== undefined && navigator.contextOf(top) === context;
+    },
+  );
+}
+
+/**
+ * The frame every drawer screen shares: the app bar (menu button, title, actions, bell, "Salir"),
+ * the drawer with the screen's route key marked, the guardian's change-student button and the
+ * pull-to-refresh around the body. Each screen has its own drawer; only the top screen's answers
+ * the menu button and the edge swipe.
+ */
+export function DrawerScreenFrame({
+  title,
+  routeKey,
+  bell = true,
+  actions,
+  onRefresh,
+  busyCaption = null,
+  tutorButton = false,
+  fab,
+  drawer = routeKey !== PASSWORD_UPDATE_ROUTE_KEY,
+  footer,
+  children,
+}: DrawerScreenFrameProps) {
+  const { env } = useScreen();
+  const staff = routeKey >= FIRST_STAFF_ROUTE_KEY;
+  const isTutor = useIsTutor();
+  const isTop = useIsTopScreen();
+  const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const menuId = `drawer-${ids}`;
+  const contentId = `drawer-content-${ids}`;
+  // Every opening builds the drawer afresh: the role is read again and the menu starts extended.
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuWidth, setMenuWidth] = useState(EXTENDED_WIDTH_PX);
+  const busy = busyCaption !== null;
+
   const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void (onRefresh?.() ?? Promise.resolve()).finally(() => event.detail.complete());
+    onRefresh?.();
+    event.detail.complete();
   };
+
+  const floating = fab ?? (tutorButton && !staff ? <IsTutorBtn isTutor={isTutor} env={env} /> : null);
+  const menuStyle = { '--width': `${menuWidth}px`, '--aul-toggle-ms': `${TOGGLE_MS}ms` } as CSSProperties;
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle data-testid="screen-title">{title}</IonTitle>
-          <IonButtons slot="end">
-            {actions}
-            {bell && <NotificationsAppBarView env={context.env} />}
-            <IonButton data-testid="logout-btn">Salir</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {onRefresh && (
-          <IonRefresher slot="fixed" onIonRefresh={pull}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {children}
-      </IonContent>
+      {drawer && (
+        <IonMenu
+          menuId={menuId}
+          contentId={contentId}
+          className="aul-drawer"
+          data-testid="drawer"
+          disabled={!isTop}
+          style={menuStyle}
+          onIonWillOpen={() => setDrawerOpen(true)}
+          onIonDidClose={() => setDrawerOpen(false)}
+        >
+          <SideMenuWidth.Provider value={setMenuWidth}>
+            {drawerOpen &&
+              (staff ? <AulAdminNavigation env={env} routeKey={routeKey} /> : <AulNavigation env={env} routeKey={routeKey} />)}
+          </SideMenuWidth.Provider>
+        </IonMenu>
+      )}
+      <div className="ion-page drawer-screen" id={contentId}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            {drawer && (
+              <IonButtons slot="start">
+                <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />
+              </IonButtons>
+            )}
+            <IonTitle data-testid="screen-title">{title}</IonTitle>
+            <IonButtons slot="end">
+              {actions}
+              {bell && <NotificationsAppBarView env={env} />}
+              <LogoutButton />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="drawer-screen-body">
+          {onRefresh && !busy && (
+            <IonRefresher
+              slot="fixed"
+              className="aul-refresher"
+              pullMin={PULL_HEIGHT_PX}
+              closeDuration={`${PULL_SPRING_MS}ms`}
+              snapbackDuration={`${PULL_SPRING_MS}ms`}
+              onIonRefresh={pull}
+            >
+              <IonRefresherContent pullingIcon={DROP_ICON} refreshingSpinner="circular" />
+            </IonRefresher>
+          )}
+          {busy ? <CircularProgressText text={busyCaption} /> : children}
+          {floating}
+        </IonContent>
+        {footer}
+      </div>
     </>
   );
 }

@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+import type { SideMenuItem } from '../widgets/collapsible_side_menu';
+import type { ScreenContext } from './app_navigator';
+import { useScreen } from './screen_context';
+
+/** One entry of a drawer's menu table. */
+export interface DrawerEntry {
+  routeKey: number;
+  label: string;
+  icon: string;
+}
+
+/** The marked position: the first visible entry of the route key, else the first item. */
+export function calculateSelectedIndex(visibleKeys: readonly number[], routeKey: number): number {
+  const index = visibleKeys.indexOf(routeKey);
+  return index < 0 ? 0 : index;
+}
+
+/**
+ * A tap replaces the current screen by the entry's named route once the next frame is drawn (so
+ * the tapped item shows marked first); the marked item itself makes a fresh screen.
+ */
+export function openRoute(context: ScreenContext, routeKey: number) {
+  requestAnimationFrame(() => {
+    if (context.isActive()) context.navigator.replaceNamed(String(routeKey));
+  });
+}
+
+export function useOpenRoute() {
+  const context = useScreen();
+  return useCallback((routeKey: number) => openRoute(context, routeKey), [context]);
+}
+
+/** The side-menu items of the entries, each opening its route. */
+export function menuItems(entries: readonly DrawerEntry[], open: (routeKey: number) => void): SideMenuItem[] {
+  return entries.map((entry) => ({
+    id: String(entry.routeKey),
+    label: entry.label,
+    icon: entry.icon,
+    onTap: () => open(entry.routeKey),
+  }));
+}
