@@ -1,0 +1,26 @@
+import { documentsFolder } from '../platform/documents_folder';
+
+export class InvalidFileName extends Error {
+  constructor() {
+    super('the file name names no file');
+    this.name = 'InvalidFileName';
+  }
+}
+
+/**
+ * A server's file name reduced to its last path segment ("/" and "\" both separate), so a name
+ * like "../../x.pdf" cannot reach outside the documents folder; "", "." and ".." name no file.
+ */
+export function documentFileName(name: string): string {
+  const last = name.split(/[/\\]/).at(-1) ?? '';
+  if (last === '' || last === '.' || last === '..' || last.includes('\0')) throw new InvalidFileName();
+  return last;
+}
+
+/**
+ * Creates or truncates the file in the app's documents folder and writes all the bytes in one
+ * operation; resolves with the file's path once written, fails when the name or the write fails.
+ */
+export async function writeToFile(bytes: Uint8Array, fileName: string): Promise<string> {
+  return documentsFolder().write(documentFileName(fileName), bytes);
+}

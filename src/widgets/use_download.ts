@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScreen } from '../navigation/screen_context';
+import { fileViewer } from '../platform/file_viewer';
+import type { ApiResponse, RequestBody } from '../providers/api_request';
+import type { FormMap } from '../providers/form_encoding';
+import { useScreenRequest } from '../providers/use_screen_request';
+import { AuloraStorage } from '../storage/aulora_storage';
+import { showFailureToast } from '../system/toaster';
+import { Utils } from '../system/utils';
+import { writeToFile } from '../utils/write_to_file';
+
+let utils: Utils | undefined;
+const log = () => (utils ??= new Utils()).logger;
+
+/** Given the selected student's id as decimal text ("null" when none is stored). */
+type ForStudent<T> = T | ((student: string) => T);
+
+export interface DownloadRequest {
+  path: string;
+  method?: 'GET' | 'POST';
+  /** A function here makes the download read the selected student afresh first. */
+  query?: ForStudent<FormMap>;
+  body?: ForStudent<RequestBody>;
+  /** The name in the documents folder, or how the answer names it. */
+  fileName: string | ((answer: ApiResponse) => string);
+  /** The type the viewer is told; without it the viewer guesses from the name. */
+  contentType?: string;
+}
+
+export class EmptyDownload extends Error {
+  constructor() {
+    super('the answer carried no file');
+    this.name = 'EmptyDownload';
+  }
+}
+
+const resolve = <T>(value: ForStudent<T> | undefined, student: string | null): T | undefined =>
+  typeof value === 'function' ? (value as (student: string) => T)(student ?? 'null') : value;
+
+/** The selected student's id as the requests send it, or null when the download names none. */
+async function studentFor(request: DownloadRequest): Promise<string | null> {
+  if (typeof request.query !== 'function' && typeof request.body !== 'function') return null;
+  return String(await AuloraStorage.getSelectedStudentId());
+}
+
+/**
+ * A file fetched through the API client, written whole to the documents folder and handed to the
+ * device's viewer. While it runs `downloading` is true (screens show their busy caption); a failed
+ * request or write ends it with the general failure toast and opens nothing; a viewer that
+ * cannot open the file only ends it.
+ */
+export function useDownload() {
+  const context = useScreen();
+  const newRequest = useScreenRequest();
+  const [downloading, setDownloading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const download = useCallback(
+    async (request: DownloadRequest): Promise<boolean> => {
+      const live = () => mounted.current && context.isActive();
+      let path: string;
+      try {
+        const student = await studentFor(request);
+        const api = await newRequest();
+        if (!live()) return false;
+        setDownloading(true);
+        const options = { query: resolve(request.query, student), body: resolve(request.body, student), bytes: true };
+        const answer = await api.http.request(request.method ?? 'GET', request.path, options);
+        if (!live()) return false;
+        if (answer.bytes === null) throw new EmptyDownload();
+        const name = typeof request.fileName === 'function' ? request.fileName(answer) : request.fileName;
+        path = await writeToFile(answer.bytes, name);
+      } catch (failure) {
+        if (!live()) return false;
+        log().error(`download of ${request.path} failed`, failure);
+        setDownloading(false);
+        showFailureToast();
+        return false;
+      }
+      if (!live()) return false;
+      let opened = true;
+      try {
+        await fileViewer().open(path, request.contentType);
+      } catch (failure) {
+        log().error('the viewer did not open the file', failure);
+        opened = false;
+      }
+      if (live()) setDownloading(false);
+      return opened;
+    },
+    [context, newRequest],
+  );
+
+  return { downloading, download };
+}
