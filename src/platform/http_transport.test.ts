@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchTransport, type TransportRequest, TransportUnreachable } from './http_transport';
+
+type FetchArgs = [string, RequestInit];
+
+let calls: FetchArgs[];
+let answer: () => Promise<Response>;
+
+beforeEach(() => {
+  calls = [];
+  answer = () => Promise.resolve(new Response('{}', { headers: { 'content-type': 'application/json' } }));
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    calls.push([url, init]);
+    return answer();
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const request = (over: Partial<TransportRequest> = {}): TransportRequest => ({
+  method: 'POST',
+  url: 'https://valle-alto.aulora.example/p?x=1',
+  headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', accept: 'application/json' },
+  responseType: 'json',
+  ...over,
+});
+
+/** jsdom's Blob has no arrayBuffer(); its FileReader reads one. */
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable blob'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+const answerWith = (body: BodyInit | null, init: ResponseInit) => {
+  answer = () => Promise.resolve(new Response(body, init));
+};
+
+describe('FetchTransport', () => {
+  it('sends a text body as it is, under the request headers, without following redirects', async () => {
+    await new FetchTransport().send(request({ body: { kind: 'text', text: 'a=1&b' } }));
+    const [url, init] = calls[0];
+    expect(url).toBe('https://valle-alto.aulora.example/p?x=1');
+    expect(init).toMatchObject({ method: 'POST', body: 'a=1&b', redirect: 'manual' });
+    expect(init.headers).toEqual({
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      accept: 'application/json',
+    });
+  });
+
+  it('sends multipart fields and files, leaving the content type (and boundary) to the browser', async () => {
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
+    await new FetchTransport().send(
+      request({
+        headers: { 'Content-Type': 'application/json', accept: 'application/json' },
+        body: {
+          kind: 'multipart',
+          parts: [
+            { name: 'comment', value: 'Tarea de matemáticas' },
+            { name: 'file', fileName: 'tarea ñ.pdf', contentType: 'application/pdf', bytes },
+          ],
+        },
+      }),
+    );
+    const init = calls[0][1];
+    expect(init.headers).toEqual({ accept: 'application/json' });
+    const form = init.body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    expect(form.get('comment')).toBe('Tarea de matemáticas');
+    const file = form.get('file') as File;
+    expect(file.name).toBe('tarea ñ.pdf');
+    expect(file.type).toBe('application/pdf');
+    expect(await bytesOf(file)).toEqual(bytes);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', '{"a": [1, 2.0]}', { a: [1, 2] }],
+    ['application/problem+json', '{"error": "x"}', { error: 'x' }],
+    ['application/json', '"texto"', 'texto'],
+    ['application/json', '{malformed', '{malformed'],
+    ['application/json', '', ''],
+    ['text/html', '{"a": 1}', '{"a": 1}'],
+  ])('answers %s %j as %j', async (contentType, text, data) => {
+    answerWith(text, { status: 200, headers: { 'content-type': contentType } });
+    const response = await new FetchTransport().send(request());
+    expect(response).toMatchObject({ status: 200, data, bytes: null });
+  });
+
+  it('gives the status and lower-case headers of a refusal', async () => {
+    answerWith('["No", "Debe completar su inducción"]', {
+      status: 403,
+      headers: { 'Content-Type': 'application/json', 'Content-Disposition': 'attachment; filename="a.pdf"' },
+    });
+    const response = await new FetchTransport().send(request());
+    expect(response.status).toBe(403);
+    expect(response.data).toEqual(['No', 'Debe completar su inducción']);
+    expect(response.headers['content-disposition']).toBe('attachment; filename="a.pdf"');
+  });
+
+  it('gives the raw bytes of a successful byte answer', async () => {
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x0a, 0x80]);
+    answerWith(pdf, { status: 200, headers: { 'content-type': 'application/json' } });
+    const response = await new FetchTransport().send(request({ method: 'GET', responseType: 'bytes' }));
+    expect(response.data).toBeNull();
+    expect(response.bytes).toEqual(pdf);
+  });
+
+  it('decodes a refused byte answer as data', async () => {
+    answerWith('{"message": "no existe"}', { status: 404, headers: { 'content-type': 'application/json' } });
+    const response = await new FetchTransport().send(request({ method: 'GET', responseType: 'bytes' }));
+    expect(response).toMatchObject({ status: 404, data: { message: 'no existe' }, bytes: null });
+  });
+
+  it('turns a failed connection into TransportUnreachable', async () => {
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(new FetchTransport().send(request())).rejects.toBeInstanceOf(TransportUnreachable);
+  });
+});
