@@ -1,0 +1,68 @@
+import { type JsonMap, readText, requireMap } from './json_reader';
+import type { RecordFields } from './record_fields';
+
+/** A student in the departure queue at the gate. Times stay texts as the server sends them. */
+export class DepartureStudent {
+  id: string | null = null;
+  /** The day the staff departure screen works on; never read from the server. */
+  selectedDate: Date | null = null;
+  dateCreated: string | null = null;
+  pickedBy: string | null = null;
+  student: string | null = null;
+  studentName: string | null = null;
+  studentGroup: string | null = null;
+  studentSection: string | null = null;
+  checkTime: string | null = null;
+  /** The server's words: "picked up", "waiting", … */
+  status: string | null = null;
+  pickedByFullName: string | null = null;
+  pickedByTrustedReason: string | null = null;
+  classroomName: string | null = null;
+  estimatedArrivingTime: string | null = null;
+  startWaitingTime: string | null = null;
+
+  constructor(fields: Partial<RecordFields<DepartureStudent>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): DepartureStudent {
+    const map = requireMap(json);
+    const text = (key: string) => readText(map, key);
+    return new DepartureStudent({
+      id: text('id'),
+      dateCreated: text('dateCreated'),
+      pickedBy: text('pickedBy'),
+      pickedByFullName: text('pickedByFullName'),
+      pickedByTrustedReason: text('pickedByTrustedReason'),
+      student: text('student'),
+      studentName: text('studentName'),
+      studentGroup: text('studentGroup'),
+      studentSection: text('studentSection'),
+      checkTime: text('checkTime'),
+      classroomName: text('classroomName'),
+      estimatedArrivingTime: text('estimatedArrivingTime'),
+      startWaitingTime: text('startWaitingTime'),
+      status: text('status'),
+    });
+  }
+
+  /** Debug output; "pickedByTrustedRason" is the key the departure sheet's log has always used. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      student: this.student,
+      studentName: this.studentName,
+      studentGroup: this.studentGroup,
+      studentSection: this.studentSection,
+      dateCreated: this.dateCreated,
+      pickedBy: this.pickedBy,
+      pickedByFullName: this.pickedByFullName,
+      pickedByTrustedRason: this.pickedByTrustedReason,
+      checkTime: this.checkTime,
+      status: this.status,
+      classroomName: this.classroomName,
+      estimatedArrivingTime: this.estimatedArrivingTime,
+      startWaitingTime: this.startWaitingTime,
+    };
+  }
+}
