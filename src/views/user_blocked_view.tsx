@@ -1,6 +1,17 @@
+import { IonIcon } from '@ionic/react';
+import { ban } from 'ionicons/icons';
 import type { Env } from '../env';
-import { PlaceholderView } from '../widgets/placeholder_view';
+import { LockScreenFrame } from '../widgets/lock_screen_frame';
+import { SanitizedHtml } from '../widgets/sanitized_html';
 
-export default function UserBlockedView(_props: { env: Env; message: string }) {
-  return <PlaceholderView title="Usuario bloqueado" />;
+/** Opened at sign-in, alone on the stack, for a lock without a page that could resolve it. */
+export default function UserBlockedView({ message }: { env: Env; message: string }) {
+  return (
+    <LockScreenFrame title="Cuenta bloqueada">
+      <IonIcon icon={ban} className="lock-screen-icon" style={{ color: '#EF9A9A' }} aria-hidden="true" />
+      <div className="lock-screen-message" data-testid="blocked-message">
+        <SanitizedHtml html={message} />
+      </div>
+    </LockScreenFrame>
+  );
 }
