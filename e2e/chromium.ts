@@ -19,3 +19,14 @@ export const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fa
 export function chromiumArgs(port: number): string[] {
   return [...BASE_ARGS, ...FAKE_CAMERA_ARGS, `--host-resolver-rules=${hostResolverRules(port)}`];
 }
+
+/** The browser context of every test, the demo and the benchmark: a phone held upright, in Mexico City. */
+export const PHONE_CONTEXT = {
+  ignoreHTTPSErrors: true,
+  locale: 'es-MX',
+  timezoneId: 'America/Mexico_City',
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};

@@ -2,7 +2,7 @@ import { test as base, chromium, expect, type Page } from '@playwright/test';
 import { FIXTURE_PASSWORDS } from '../devserver/fixtures/users';
 import { APP_URL } from '../devserver/hosts';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { CHROMIUM_PATH, chromiumArgs } from './chromium';
+import { CHROMIUM_PATH, chromiumArgs, PHONE_CONTEXT } from './chromium';
 import type { LocalNotification, PushMessage, TestInit } from './test_hooks';
 
 export { expect };
@@ -49,14 +49,7 @@ export const test = base.extend<{ resetServer: void }, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  // A phone held upright, in Mexico City.
-  ignoreHTTPSErrors: true,
-  locale: 'es-MX',
-  timezoneId: 'America/Mexico_City',
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
+  ...PHONE_CONTEXT,
   permissions: ['camera'],
 
   resetServer: [

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { APP_URL } from '../devserver/hosts';
 import { startDevServer } from '../devserver/server';
-import { CHROMIUM_PATH, chromiumArgs } from '../e2e/chromium';
+import { CHROMIUM_PATH, chromiumArgs, PHONE_CONTEXT } from '../e2e/chromium';
 
 const DIST = process.env.AULORA_DIST ?? 'dist';
 const RUNS = 5;
@@ -62,15 +62,7 @@ const runs: Record<string, Mark>[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     // A fresh context each time: nothing cached, nothing stored.
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: true,
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
