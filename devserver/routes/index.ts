@@ -1,6 +1,11 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerNotificationRoutes } from './notifications';
 import { registerSecurityRoutes } from './security';
 
 /** Every area of the fake server; a new area is one module and one line here. */
-export const ROUTE_AREAS: readonly RegisterRoutes[] = [registerAuthenticationRoutes, registerSecurityRoutes];
+export const ROUTE_AREAS: readonly RegisterRoutes[] = [
+  registerAuthenticationRoutes,
+  registerSecurityRoutes,
+  registerNotificationRoutes,
+];
