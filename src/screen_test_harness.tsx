@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Env } from './env';
 import { AppNavigator, type ScreenContext } from './navigation/app_navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { ScreenContextReact } from './navigation/screen_context';
 import { namedRoutes } from './navigation/screens';
 import type { HttpTransport, TransportRequest, TransportResponse } from './platform/http_transport';
 import { replaceHttpTransport } from './platform/http_transport';
@@ -31,6 +32,8 @@ export class FakeTransport implements HttpTransport {
   readonly sent: TransportRequest[] = [];
   private handlers: { method: string; path: string; respond: Responder }[] = [];
 
+  constructor(private readonly journal: string[] = []) {}
+
   on(method: string, path: string, respond: Responder) {
     this.handlers.unshift({ method, path, respond });
     return this;
@@ -39,6 +42,7 @@ export class FakeTransport implements HttpTransport {
   async send(request: TransportRequest): Promise<TransportResponse> {
     this.sent.push(request);
     const path = new URL(request.url).pathname;
+    this.journal.push(`${request.method} ${path}`);
     const handler = this.handlers.find((h) => h.method === request.method && h.path === path);
     const answer = handler ? await handler.respond(request) : { status: 404, data: '' };
     if (answer instanceof Error) throw answer;
@@ -62,6 +66,28 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Preferences that note each write in the journal. */
+class JournalPreferences extends MemoryPreferences {
+  constructor(private readonly journal: string[]) {
+    super();
+  }
+  override set(key: string, value: string) {
+    this.journal.push(`preference ${key}`);
+    return super.set(key, value);
+  }
+}
+
+/** A secure store that notes each write in the journal. */
+class JournalSecureStore extends MemorySecureStore {
+  constructor(private readonly journal: string[]) {
+    super();
+  }
+  override set(key: string, value: string) {
+    this.journal.push(`secure ${key}`);
+    return super.set(key, value);
+  }
+}
+
 export interface Harness {
   env: Env;
   navigator: AppNavigator;
@@ -69,15 +95,18 @@ export interface Harness {
   preferences: MemoryPreferences;
   secure: MemorySecureStore;
   toasts: ToastRequest[];
+  /** Store writes and requests, in the order they happened: "preference studentId", "GET /path". */
+  journal: string[];
   /** The context of the screen that `mountScreen` put on the stack. */
   context: () => ScreenContext;
 }
 
 /** Fresh stores, transport and toasts; call before each test. */
 export function setUpHarness(): Omit<Harness, 'navigator' | 'context'> {
-  const preferences = new MemoryPreferences();
-  const secure = new MemorySecureStore();
-  const transport = new FakeTransport();
+  const journal: string[] = [];
+  const preferences = new JournalPreferences(journal);
+  const secure = new JournalSecureStore(journal);
+  const transport = new FakeTransport(journal);
   const toasts: ToastRequest[] = [];
   replacePreferencesStore(preferences);
   replaceSecureStore(secure);
@@ -85,18 +114,40 @@ export function setUpHarness(): Omit<Harness, 'navigator' | 'context'> {
   resetAuloraStorageForTests();
   setToastPresenter((toast) => toasts.push(toast));
   replaceLogSink(null);
-  return { env: new Env(TEST_INSTITUTION), transport, preferences, secure, toasts };
+  return { env: new Env(TEST_INSTITUTION), transport, preferences, secure, toasts, journal };
 }
 
-/** Makes the element the only screen of a real stack and draws the stack. */
-export function mountScreen(base: Omit<Harness, 'navigator' | 'context'>, name: string, element: () => ReactElement) {
+/**
+ * Makes the element the only screen of a real stack and draws the stack. With `drawStack` false only
+ * the element is drawn, so screens it puts on the stack are not built (those that jsdom cannot
+ * draw, such as the PDF viewer); `pushedElement` gives what such an entry would show.
+ */
+export function mountScreen(
+  base: Omit<Harness, 'navigator' | 'context'>,
+  name: string,
+  element: () => ReactElement,
+  { drawStack = true }: { drawStack?: boolean } = {},
+) {
   const navigator = new AppNavigator(base.env, namedRoutes);
   navigator.resetTo({ name, kind: 'page', build: () => element() });
   const entry = navigator.stack[0];
-  const harness: Harness = { ...base, navigator, context: () => navigator.contextOf(entry) };
-  const view = render(<NavigatorView navigator={navigator} />);
+  const context = navigator.contextOf(entry);
+  const harness: Harness = { ...base, navigator, context: () => context };
+  const view = drawStack
+    ? render(<NavigatorView navigator={navigator} />)
+    : render(<ScreenContextReact.Provider value={context}>{element()}</ScreenContextReact.Provider>);
   return { ...harness, view };
 }
+
+/** The element a stack entry builds, with the props it was given. */
+export function pushedElement<P>(navigator: AppNavigator, name: string): ReactElement<P> {
+  const entry = navigator.stack.find((e) => e.name === name);
+  if (!entry) throw new Error(`no entry "${name}" on the stack: ${navigator.stack.map((e) => e.name).join(', ')}`);
+  return entry.build(navigator.contextOf(entry)) as ReactElement<P>;
+}
+
+/** The names on the stack, bottom first. */
+export const stackNames = (navigator: AppNavigator) => navigator.stack.map((e) => e.name);
 
 /** jsdom has no object URLs: records the ones made and revoked. */
 export function fakeObjectUrls() {

@@ -34,6 +34,8 @@ const SCREENS = {
   departureStudents: lazy(() => import('../views/admin/departure_students_view')),
   adminDashboardMessage: lazy(() => import('../views/admin/admin_dashboard_message_view')),
   attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
+  pdfDocument: lazy(() => import('../views/pdf_document_view')),
+  agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
 };
 
 export type ScreenName = keyof typeof SCREENS;
