@@ -29,7 +29,8 @@ export class AppNavigator {
   private entries: StackEntry[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
-  private backHandlers = new Map<number, BackHandler>();
+  /** Per entry, its claims in order: the last one holds the button. */
+  private backHandlers = new Map<number, BackHandler[]>();
   private readonly contexts = new Map<number, ScreenContext>();
 
   constructor(
@@ -90,13 +91,20 @@ export class AppNavigator {
     this.update(this.entries.filter((e) => e !== target));
   }
 
-  /** The top screen may claim the back button; the latest claim wins until released. */
+  /**
+   * The top screen may claim the back button; the latest claim wins until released, and then the
+   * claim before it holds again (a screen's bell keeps the button after an overlay lets it go).
+   */
   claimBack(context: ScreenContext, handler: BackHandler): () => void {
     const entry = this.entries.find((e) => this.contexts.get(e.id) === context);
     if (!entry) return () => undefined;
-    this.backHandlers.set(entry.id, handler);
+    const claims = this.backHandlers.get(entry.id) ?? [];
+    const claim: BackHandler = () => handler();
+    claims.push(claim);
+    this.backHandlers.set(entry.id, claims);
     return () => {
-      if (this.backHandlers.get(entry.id) === handler) this.backHandlers.delete(entry.id);
+      const index = claims.indexOf(claim);
+      if (index >= 0) claims.splice(index, 1);
     };
   }
 
@@ -104,7 +112,7 @@ export class AppNavigator {
   handleBack() {
     const top = this.entries.at(-1);
     if (!top) return;
-    const claimed = this.backHandlers.get(top.id);
+    const claimed = this.backHandlers.get(top.id)?.at(-1);
     if (claimed) claimed();
     else if (this.entries.length > 1) this.pop();
     else this.exitApp();
