@@ -41,7 +41,9 @@ export function CollapsibleSideMenu({ items, selectedIndex, headerImage, primary
   const selected = marked.given === selectedIndex ? marked.index : selectedIndex;
   const width = extended ? EXTENDED_WIDTH_PX : COLLAPSED_WIDTH_PX;
   const followWidth = useContext(SideMenuWidth);
-  useLayoutEffect(() => followWidth(width), [followWidth, width]);
+  useLayoutEffect(() => {
+    followWidth(width);
+  }, [followWidth, width]);
 
   return (
     <nav
