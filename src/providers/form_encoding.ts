@@ -7,7 +7,11 @@ export interface FormMap {
   [key: string]: FormValue;
 }
 
-const encode = (text: string) => encodeURIComponent(text);
+// Query-component encoding: only letters, digits and "-._~" stay as written, and a blank is "+".
+const encode = (text: string) =>
+  encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 
 function pairs(key: string, value: FormValue, out: string[]) {
   if (value === null || value === undefined) {
