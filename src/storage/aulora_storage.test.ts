@@ -174,6 +174,20 @@ describe('AuloraStorage', () => {
     expect(envReads).toBe(1);
   });
 
+  it('a failed opening reaches its caller, and the next operation opens the store again', async () => {
+    let failing = true;
+    replacePreferencesStore({
+      get: (key) => (failing ? Promise.reject(new Error('storage unavailable')) : store.get(key)),
+      set: (key, value) => store.set(key, value),
+      remove: (key) => store.remove(key),
+    });
+    await expect(AuloraStorage.setString('env', 'colegio_valle_alto')).rejects.toThrow('storage unavailable');
+    expect(() => AuloraStorage.getString()).toThrow(StoreNotOpenError);
+    failing = false;
+    await AuloraStorage.setString('env', 'colegio_valle_alto');
+    expect(store.values.get('env')).toBe(JSON.stringify('colegio_valle_alto'));
+  });
+
   describe('with a slow platform store', () => {
     let slow: SlowPreferences;
     beforeEach(() => {

@@ -77,9 +77,18 @@ const asInt = (value: Stored | null) => (typeof value === 'number' ? value : nul
 const asText = (value: Stored | null) => (typeof value === 'string' ? value : null);
 
 export const AuloraStorage = {
-  /** Opens the store once per process; concurrent first uses share one opening. */
+  /**
+   * Opens the store once per process; concurrent first uses share one opening. A failed opening
+   * reaches its callers and is not kept, so the next operation tries again.
+   */
   init(): Promise<PreferencesInstance> {
-    opening ??= PreferencesInstance.open().then((instance) => (opened = instance));
+    opening ??= PreferencesInstance.open().then(
+      (instance) => (opened = instance),
+      (failure: unknown) => {
+        opening = null;
+        throw failure;
+      },
+    );
     return opening;
   },
 
