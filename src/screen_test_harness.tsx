@@ -114,6 +114,18 @@ export function setUpHarness(): Omit<Harness, 'navigator' | 'context'> {
   resetAuloraStorageForTests();
   setToastPresenter((toast) => toasts.push(toast));
   replaceLogSink(null);
+  // jsdom has no media queries; the toolkit asks one before animating (accordions, menus).
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      dispatchEvent: () => false,
+    }) satisfies MediaQueryList;
   return { env: new Env(TEST_INSTITUTION), transport, preferences, secure, toasts, journal };
 }
 
