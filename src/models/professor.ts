@@ -1,5 +1,6 @@
 import { type JsonMap, optInt, optText, requireMap } from './json_reader';
 import type { RecordFields } from './record_fields';
+import { joinNameParts } from './person_name';
 
 /** One of the student's current professors: a possible recipient of a message request. */
 export class Professor {
@@ -36,9 +37,7 @@ export class Professor {
 
   /** The present name parts joined with single blanks, as for students: users never see "null". */
   printFullName(): string {
-    return [this.firstName, this.middleName, this.lastName, this.secondLastName]
-      .filter((part): part is string => part !== null && part.trim() !== '')
-      .join(' ');
+    return joinNameParts([this.firstName, this.middleName, this.lastName, this.secondLastName]);
   }
 
   toJson(): JsonMap {

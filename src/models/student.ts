@@ -1,4 +1,5 @@
 import { type JsonMap, optInt, optText, requireMap } from './json_reader';
+import { joinNameParts } from './person_name';
 
 const NO_GROUP = 'Sin grupo';
 const STUDENT_ID_DIGITS = 6;
@@ -50,9 +51,7 @@ export class Student {
 
   /** The name shown to users: the present name parts joined with single blanks. */
   printFullName(): string {
-    return [this.firstName, this.middleName, this.lastName, this.secondLastName]
-      .filter((part): part is string => part !== null && part.trim() !== '')
-      .join(' ');
+    return joinNameParts([this.firstName, this.middleName, this.lastName, this.secondLastName]);
   }
 
   /** The enrolment number padded with zeros to six digits; "" when the student has none. */
