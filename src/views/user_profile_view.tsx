@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { IsTutorBtn, useIsTutor } from '../components/buttons/is_tutor_btn';
 import type { Env } from '../env';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
 import { textForm } from '../models/json_reader';
@@ -58,7 +57,6 @@ type ProfileRequest = { finished: false } | { finished: true; html: string };
 export function useUserProfileView() {
   const context = useScreen();
   const newRequest = useScreenRequest();
-  const isTutor = useIsTutor();
   const [request, setRequest] = useState<ProfileRequest>({ finished: false });
   const [styleSheet, setStyleSheet] = useState<string | null>(null);
   const latest = useRef(0);
@@ -84,8 +82,6 @@ export function useUserProfileView() {
   const refresh = useCallback(() => {
     setRequest({ finished: false });
     void fetchUserProfile();
-    // The pull ends once the new request has started, not when it answers.
-    return Promise.resolve();
   }, [fetchUserProfile]);
 
   useEffect(() => {
@@ -105,16 +101,18 @@ export function useUserProfileView() {
     };
   }, [fetchUserProfile]);
 
-  usePeriodicRefresh(() => void refresh(), REFRESH_SECONDS);
+  usePeriodicRefresh(refresh, REFRESH_SECONDS);
 
   const page = request.finished && request.html !== '' ? profilePage(styleSheet, request.html) : null;
-  return { finished: request.finished, page, isTutor, refresh };
+  return { finished: request.finished, page, refresh };
 }
 
-export default function UserProfileView({ env }: { env: Env }) {
-  const { finished, page, isTutor, refresh } = useUserProfileView();
+export default function UserProfileView(_props: { env: Env }) {
+  const { finished, page } = useUserProfileView();
+  // No pull-to-refresh: the page scrolls inside its frame, where the pull cannot be seen, and
+  // the spinner and the empty state do not scroll at all.
   return (
-    <DrawerScreenFrame title="Perfil" routeKey={ROUTE_KEY} onRefresh={refresh}>
+    <DrawerScreenFrame title="Perfil" routeKey={ROUTE_KEY} tutorButton>
       <div style={AREA} data-testid="profile-area">
         {!finished && (
           <div style={CENTRED}>
@@ -128,7 +126,6 @@ export default function UserProfileView({ env }: { env: Env }) {
           </AnimatedCard>
         )}
       </div>
-      <IsTutorBtn isTutor={isTutor} env={env} />
     </DrawerScreenFrame>
   );
 }
