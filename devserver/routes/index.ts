@@ -2,10 +2,12 @@ import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNotificationRoutes } from './notifications';
 import { registerSecurityRoutes } from './security';
+import { registerSessionRoutes } from './session';
 
 /** Every area of the fake server; a new area is one module and one line here. */
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerAuthenticationRoutes,
   registerSecurityRoutes,
   registerNotificationRoutes,
+  registerSessionRoutes,
 ];
