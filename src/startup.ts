@@ -31,7 +31,9 @@ export async function startUp(key: string = BUILD_INSTITUTION_KEY): Promise<Env>
   const env = new Env(key);
   void AuloraStorage.init();
   await AuloraStorage.setString('env', key);
-  void AuloraStorage.setString('address', env.address);
+  void AuloraStorage.setString('address', env.address).catch((failure: unknown) =>
+    log().error('Address not stored', failure),
+  );
   await NotificationController.initializeLocalNotifications();
 
   const push = pushService();

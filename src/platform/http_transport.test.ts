@@ -51,6 +51,17 @@ describe('FetchTransport', () => {
     });
   });
 
+  it("reads a redirect the browser hides behind an opaque answer as the server's 302", async () => {
+    answer = () => {
+      const hidden = new Response(null, { status: 200 });
+      Object.defineProperty(hidden, 'type', { value: 'opaqueredirect' });
+      Object.defineProperty(hidden, 'status', { value: 0 });
+      return Promise.resolve(hidden);
+    };
+    const response = await new FetchTransport().send(request());
+    expect(response).toMatchObject({ status: 302, data: '', bytes: null });
+  });
+
   it('sends multipart fields and files, leaving the content type (and boundary) to the browser', async () => {
     const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
     await new FetchTransport().send(

@@ -90,6 +90,9 @@ export class FetchTransport implements HttpTransport {
     } catch {
       throw new TransportUnreachable();
     }
+    // With redirects not followed a browser hides a 302 behind an opaque answer; it is still the
+    // server's 302, which the app counts as success.
+    if (response.type === 'opaqueredirect') return { status: 302, headers: {}, data: '', bytes: null };
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {
       responseHeaders[key.toLowerCase()] = value;

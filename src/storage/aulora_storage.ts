@@ -161,8 +161,9 @@ export const AuloraStorage = {
 
   /** Starts removing the session record and the token, without waiting for either. */
   clearData(): Promise<boolean> {
-    void AuloraStorage.delete('UserData');
-    void AuloraStorage.delete('token');
+    // Not awaited by design; a failed removal must not surface as an unhandled rejection.
+    void AuloraStorage.delete('UserData').catch(() => false);
+    void AuloraStorage.delete('token').catch(() => false);
     return Promise.resolve(false);
   },
 };
