@@ -1,7 +1,9 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNotificationRoutes } from './notifications';
+import { registerPublicationRoutes } from './publications';
 import { registerSecurityRoutes } from './security';
+import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
 
 /** Every area of the fake server; a new area is one module and one line here. */
@@ -10,4 +12,6 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerSecurityRoutes,
   registerNotificationRoutes,
   registerSessionRoutes,
+  registerStudentRoutes,
+  registerPublicationRoutes,
 ];

@@ -1,0 +1,34 @@
+import { fieldValue } from '../form_body';
+import { personPicture, WITHOUT_PICTURE } from '../fixtures/person_pictures';
+import type { FixtureStudent } from '../fixtures/students';
+import type { RegisterRoutes } from '../route_context';
+
+export const GUARDIAN_STUDENTS_PATH = '/academic/student/guardian/session/students';
+export const PERSON_PICTURE_PATH = '/core/person/picture';
+
+/** A student as the server lists it: every key of the record, the fixture's realm left out. */
+export function studentRecord({ realm: _realm, ...record }: FixtureStudent) {
+  return record;
+}
+
+export const registerStudentRoutes: RegisterRoutes = (app, ctx) => {
+  // The signed-in guardian's children, withdrawn ones included: the app shows the active ones.
+  app.post(
+    GUARDIAN_STUDENTS_PATH,
+    ctx.withSession((_request, _reply, user) =>
+      user.mainRoleId === 'guardian' ? ctx.state.studentsOf(user).map(studentRecord) : [],
+    ),
+  );
+
+  // Pictures of the students of the request's server; "nocache" is the app's and ignored here.
+  app.get(
+    PERSON_PICTURE_PATH,
+    ctx.withSession((request, reply) => {
+      const id = Number(fieldValue(request.query as Record<string, string>, 'id'));
+      const realm = ctx.realm(request);
+      const student = ctx.state.students.find((s) => s.realm === realm && s.person === id);
+      if (!student || WITHOUT_PICTURE.has(id)) return reply.code(404).send({ message: 'Sin fotografía' });
+      return reply.type('image/svg+xml').send(personPicture(student));
+    }),
+  );
+};
