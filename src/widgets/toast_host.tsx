@@ -1,12 +1,17 @@
-import { useIonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { DEFAULT_TOAST_MS, setToastPresenter } from '../system/toaster';
 
 /** Presents the app's toasts over the current screen; it lives in the frame, outside the stack. */
 export function ToastHost() {
-  const [present] = useIonToast();
   useEffect(() => {
+    defineToast();
+    // Every toast is an overlay of its own: one that follows another (a refusal, then the
+    // screen's own failure) must not be dropped while the first still shows.
+    const present = (options: Parameters<typeof toastController.create>[0]) =>
+      toastController.create(options).then((toast) => toast.present());
     setToastPresenter((toast) => {
       const error = toast.look === 'error';
       const title = toast.title === undefined ? (error ? 'Error' : null) : toast.title;
@@ -22,6 +27,6 @@ export function ToastHost() {
       });
     });
     return () => setToastPresenter(null);
-  }, [present]);
+  }, []);
   return null;
 }
