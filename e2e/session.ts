@@ -26,6 +26,8 @@ export async function openSignedIn(page: Page, server: DevServer, username: stri
     ...options.preferences,
   };
   await page.addInitScript((entries) => {
+    // Init scripts run in every frame too; a sandboxed frame has no storage of its own.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, preferences);
   await openApp(page, options.init);

@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
+import { registerProfileRoutes } from './profile';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
@@ -12,6 +13,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerSecurityRoutes,
   registerNotificationRoutes,
   registerSessionRoutes,
+  registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
 ];
