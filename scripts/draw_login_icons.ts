@@ -129,11 +129,21 @@ function png(raw: Buffer): Buffer {
   ]);
 }
 
-// The table reads a build setting; any host will do for drawing.
+interface Row {
+  key: string;
+  primaryColor?: string;
+  accentColor?: string;
+}
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && typeof (value as { key?: unknown }).key === 'string';
+
+// The table reads a build setting; any host will do for drawing. The path is not a literal so the
+// Node type check does not take in the app's build-time globals.
 Object.assign(globalThis, { __DEMO_HOST__: 'demo.aulora.example' });
-const { INSTITUTIONS } = await import('../src/institutions');
+const tablePath = '../src/institutions.ts';
+const table: { INSTITUTIONS: unknown[] } = await import(tablePath);
 mkdirSync(OUT_DIR, { recursive: true });
-for (const row of INSTITUTIONS) {
+for (const row of table.INSTITUTIONS.filter(isRow)) {
   const shapes = emblem(rgb(row.primaryColor ?? DEFAULT_PRIMARY), rgb(row.accentColor ?? DEFAULT_ACCENT));
   writeFileSync(`${OUT_DIR}/${row.key}.png`, png(render(shapes)));
   console.log(`${OUT_DIR}/${row.key}.png`);
