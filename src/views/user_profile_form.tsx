@@ -8,8 +8,6 @@ import {
   IonNote,
   IonSelect,
   IonSelectOption,
-  IonToolbar,
-  IonButtons,
 } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import {
@@ -109,6 +107,10 @@ export function pickerStart(birthdate: Date | null, today: Date): Date {
 }
 
 const SECTION: CSSProperties = { fontWeight: 'bold', textAlign: 'left', margin: '16px 0 4px' };
+const FORM_TEXT: CSSProperties = { color: 'var(--ion-text-color, #212121)' };
+// A calendar dialog in the middle of the screen, as the date pickers of the platform are.
+const PICKER_DIALOG = { '--width': 'fit-content', '--height': 'fit-content', '--border-radius': '8px' } as CSSProperties;
+const PICKER_ACTIONS: CSSProperties = { display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' };
 const sectionHeader = (text: string) => <h3 style={SECTION}>{text}</h3>;
 
 function RowError({ id, text }: { id: string; text: string | undefined }) {
@@ -123,7 +125,7 @@ function RowError({ id, text }: { id: string; text: string | undefined }) {
 function BirthdatePicker({ start, today, onChosen, onClose }: PickerProps) {
   const [value, setValue] = useState(isoDay(start));
   return (
-    <IonModal isOpen onDidDismiss={onClose} data-testid="birthdate-picker">
+    <IonModal isOpen onDidDismiss={onClose} data-testid="birthdate-picker" style={PICKER_DIALOG}>
       <IonDatetime
         presentation="date"
         locale="es-MX"
@@ -135,23 +137,22 @@ function BirthdatePicker({ start, today, onChosen, onClose }: PickerProps) {
           if (typeof chosen === 'string') setValue(chosen);
         }}
       />
-      <IonToolbar>
-        <IonButtons slot="end">
-          <IonButton data-testid="birthdate-cancel" onClick={onClose}>
-            Cancelar
-          </IonButton>
-          <IonButton
-            data-testid="birthdate-accept"
-            onClick={() => {
-              const date = fromIsoDay(value);
-              if (date) onChosen(date);
-              onClose();
-            }}
-          >
-            Aceptar
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
+      <div style={PICKER_ACTIONS}>
+        <IonButton fill="clear" data-testid="birthdate-cancel" onClick={onClose}>
+          Cancelar
+        </IonButton>
+        <IonButton
+          fill="clear"
+          data-testid="birthdate-accept"
+          onClick={() => {
+            const date = fromIsoDay(value);
+            if (date) onChosen(date);
+            onClose();
+          }}
+        >
+          Aceptar
+        </IonButton>
+      </div>
     </IonModal>
   );
 }
@@ -194,7 +195,7 @@ export function UserProfileForm({ profile, draft, errors, onText, onSex, onBirth
   };
   return (
     <IonCard data-testid="profile-form">
-      <IonCardContent>
+      <IonCardContent style={FORM_TEXT}>
         {sectionHeader('Nombre completo')}
         {NAME_ROWS.map((row) => textRow(row, true))}
         {sectionHeader('Datos personales')}
