@@ -34,6 +34,7 @@ export interface TestHooks {
   back(): void;
   setSecureEntry(key: string, value: string | null): Promise<void>;
   resetTo(name: string, props?: Record<string, unknown>): void;
+  push(name: string, props?: Record<string, unknown>): void;
 }
 
 declare global {

@@ -31,6 +31,8 @@ export interface TestHooks {
   setSecureEntry(key: string, value: string | null): Promise<void>;
   /** Makes the named route (a route key) or screen the only entry of the stack. */
   resetTo(name: string, props?: Record<string, unknown>): void;
+  /** Puts the named route (a route key) or screen on top of the stack. */
+  push(name: string, props?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -44,6 +46,13 @@ let navigator: AppNavigator | null = null;
 
 export function registerNavigatorForTests(next: AppNavigator) {
   navigator = next;
+}
+
+/** A stack entry for a route key or a screen name, named as the app names it. */
+function entryFor(name: string, props: Record<string, unknown>) {
+  const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
+  const target = (route ?? name) as ScreenName;
+  return screen(target, props as never, 'page', route ? name : target);
 }
 
 export function installTestHooks() {
@@ -71,10 +80,7 @@ export function installTestHooks() {
     stack: () => navigator?.stack.map((entry) => entry.name) ?? [],
     back: () => navigator?.handleBack(),
     setSecureEntry: (key, value) => (value === null ? secure.remove(key) : secure.set(key, value)),
-    resetTo: (name, props = {}) => {
-      const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
-      const target = (route ?? name) as ScreenName;
-      navigator?.resetTo(screen(target, props as never, 'page', route ? name : target));
-    },
+    resetTo: (name, props = {}) => navigator?.resetTo(entryFor(name, props)),
+    push: (name, props = {}) => navigator?.push(entryFor(name, props)),
   };
 }
