@@ -101,11 +101,11 @@ describe('request log', () => {
     const raw = 'token&a%5B0%5D%5Bb%5D=1&ids=1&ids=2';
     await call(server.port, {
       method: 'POST',
-      path: '/academic/messaging/register?student=2101&tags=a&tags=b',
+      path: '/not-an-endpoint?student=2101&tags=a&tags=b',
       headers: { ...FORM, 'Aulora-Device-Info': '%7B%7D' },
       body: raw,
     });
-    const [entry] = server.requests({ path: '/academic/messaging/register' });
+    const [entry] = server.requests({ path: '/not-an-endpoint' });
     expect(entry).toMatchObject({
       method: 'POST',
       host: INSTITUTION_HOST,
