@@ -44,6 +44,13 @@ describe('DrawerScreenFrame', () => {
     expect(endActions().map((el) => el.textContent)).toEqual(['Salir']);
   });
 
+  it('goes without bell and "Salir" but keeps the drawer, as the chat room on a message does', async () => {
+    mountFrame({ bell: false, logout: false, routeKey: 8 }, 'chatRoom');
+    await settle();
+    expect(view.queryByText('Salir')).toBeNull();
+    expect(view.getByTestId('drawer-btn')).toBeInTheDocument();
+  });
+
   it('"Salir" drops the session but keeps the selection, and leaves the login screen alone', async () => {
     const kept = { env: '"colegio_valle_alto"', address: '"valle-alto.aulora.example"', studentId: '301', studentPersonId: '2101', personId: '1011', selectedStudent: '"{\\"id\\":301}"', unreadNotificationsCount: '4' };
     for (const [key, value] of Object.entries(kept)) await base.preferences.set(key, value);

@@ -38,6 +38,8 @@ export interface DrawerScreenFrameProps {
   routeKey: number;
   /** The notification bell in the app bar; every drawer screen has it but a few. */
   bell?: boolean;
+  /** "Salir" at the end of the app bar; the chat room on a message goes without. */
+  logout?: boolean;
   /** App-bar actions shown before the bell and "Salir". */
   actions?: ReactNode;
   /**
@@ -84,6 +86,7 @@ export function DrawerScreenFrame({
   title,
   routeKey,
   bell = true,
+  logout = true,
   actions,
   onRefresh,
   busyCaption = null,
@@ -144,7 +147,7 @@ export function DrawerScreenFrame({
             <IonButtons slot="end">
               {actions}
               {bell && <NotificationsAppBarView env={env} />}
-              <LogoutButton />
+              {logout && <LogoutButton />}
             </IonButtons>
           </IonToolbar>
         </IonHeader>

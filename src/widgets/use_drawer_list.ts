@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
+import { useScreen } from '../navigation/screen_context';
+import type { FormMap } from '../providers/form_encoding';
+import { useScreenRequest } from '../providers/use_screen_request';
+import { AuloraStorage } from '../storage/aulora_storage';
+import { showFailureToast } from '../system/toaster';
+import { Utils } from '../system/utils';
+
+export const LIST_REFRESH_SECONDS = 300;
+
+let utils: Utils | undefined;
+const log = () => (utils ??= new Utils()).logger;
+
+export interface DrawerListOptions<T> {
+  path: string;
+  /** Turns the answer into records; a record that fails to read fails the whole list. */
+  read: (json: unknown) => T[];
+  /** The query for the selected student's id as decimal text ("null" when none); `{ student }` by default. */
+  query?: (student: string) => FormMap;
+  /** `null` for a screen without the periodic refresh. */
+  refreshSeconds?: number | null;
+}
+
+const studentQuery = (student: string): FormMap => ({ student });
+
+/**
+ * The list request of a drawer screen: the selected student is read afresh for every request, the
+ * GET goes through a fresh client with its token, and a failure is logged, shown with the general
+ * failure toast and leaves an empty list. `pending` is true until each request completes (so the
+ * screen shows its spinner after every refresh too); a late answer of an older request, or one
+ * that comes after the screen has gone, is dropped. The list is asked again every 300 s.
+ */
+export function useDrawerList<T>({ path, read, query = studentQuery, refreshSeconds = LIST_REFRESH_SECONDS }: DrawerListOptions<T>) {
+  const context = useScreen();
+  const newRequest = useScreenRequest();
+  const [list, setList] = useState<T[]>([]);
+  const [pending, setPending] = useState(true);
+  const latest = useRef(0);
+  // The caller's functions may be new on every render; the request takes the latest ones.
+  const shape = useRef({ read, query });
+  useEffect(() => {
+    shape.current = { read, query };
+  });
+
+  const fetchList = useCallback(async () => {
+    const call = (latest.current += 1);
+    const current = () => call === latest.current && context.isActive();
+    let records: T[] = [];
+    try {
+      const student = String(await AuloraStorage.getSelectedStudentId());
+      const api = await newRequest();
+      if (!current()) return;
+      const answer = await api.http.get(path, { query: shape.current.query(student) });
+      records = shape.current.read(answer.data);
+    } catch (failure) {
+      if (!current()) return;
+      log().error(`list ${path} failed`, failure);
+      showFailureToast();
+    }
+    if (!current()) return;
+    setList(records);
+    setPending(false);
+  }, [context, newRequest, path]);
+
+  const refresh = useCallback(() => {
+    setPending(true);
+    void fetchList();
+  }, [fetchList]);
+
+  useEffect(() => {
+    void fetchList(); // pending starts true
+    return () => {
+      latest.current += 1;
+    };
+  }, [fetchList]);
+
+  usePeriodicRefresh(refresh, refreshSeconds);
+
+  return { list, pending, refresh };
+}
