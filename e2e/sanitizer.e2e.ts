@@ -26,7 +26,7 @@ test('server HTML with script payloads renders without running any of them', asy
   expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
   const leftovers = await shown.evaluate((root) => {
     const found: string[] = [];
-    for (const el of root.querySelectorAll('*')) {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
       for (const attr of el.getAttributeNames()) if (attr.startsWith('on')) found.push(`${el.tagName} ${attr}`);
       if (['SCRIPT', 'IFRAME', 'SVG', 'MATH', 'FORM'].includes(el.tagName.toUpperCase())) found.push(el.tagName);
       const href = el.getAttribute('href') ?? el.getAttribute('src');

@@ -14,6 +14,7 @@ import type { Env } from './env';
 import { useScreen } from './navigation/screen_context';
 import { screen } from './navigation/screens';
 import { packageInfo } from './platform/package_info';
+import { statusBar } from './platform/status_bar';
 import { AuthException, causeOf } from './providers/api_request_exception';
 import { signInRoad } from './session/sign_in';
 import { AuloraSecureStorage } from './storage/aulora_secure_storage';
@@ -52,6 +53,9 @@ export function useLoginPage() {
 
   useEffect(() => {
     let shown = true;
+    void statusBar()
+      .useLightIcons()
+      .catch((failure: unknown) => log().error('status bar not set', failure));
     void AuloraStorage._instance
       .then((store) => log().debug(`env ${String(store.get('env'))}`))
       .catch((failure: unknown) => log().error('preferences not readable', failure));
