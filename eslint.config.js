@@ -4,7 +4,15 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'android/**', 'node_modules/**', '.reports/**', 'test-results/**', 'public/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'android/**',
+      'node_modules/**',
+      '.reports/**',
+      'test-results/**',
+      'public/**',
+      'coverage/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -29,7 +37,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use an adapter from src/platform.' },
-            { group: ['@capacitor-community/*', '@capawesome/*', 'capacitor-*'], message: 'Use an adapter from src/platform.' },
+            {
+              group: ['@capacitor-community/*', '@capawesome/*', 'capacitor-*'],
+              message: 'Use an adapter from src/platform.',
+            },
           ],
           paths: [{ name: '@capacitor/core', message: 'Use an adapter from src/platform.' }],
         },
@@ -38,6 +49,9 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'devserver/**', 'scripts/**'],
-    rules: { 'no-console': 'off', '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+    rules: {
+      'no-console': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
   },
 );

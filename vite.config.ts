@@ -28,7 +28,8 @@ export default defineConfig(({ mode }) => ({
       // Ionic's component modules only define elements when asked; without this every component
       // of the toolkit would land in the first bundle.
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules\/(@ionic\/core\/components|ionicons\/icons)\//.test(id),
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/(@ionic\/core\/components|ionicons\/icons)\//.test(id),
       },
     },
   },

@@ -10,7 +10,10 @@ describe('TokenSigner', () => {
 
   it('issues an HS256 token whose exp is in whole seconds and which verifies until then', () => {
     const token = signer.sign(CLAIMS, 3600, NOW);
-    const [header, payload] = token.split('.').slice(0, 2).map((part) => JSON.parse(Buffer.from(part, 'base64url').toString()));
+    const [header, payload] = token
+      .split('.')
+      .slice(0, 2)
+      .map((part) => JSON.parse(Buffer.from(part, 'base64url').toString()));
     expect(header).toEqual({ alg: 'HS256', typ: 'JWT' });
     expect(payload).toMatchObject({ ...CLAIMS, iat: NOW / 1000, exp: NOW / 1000 + 3600 });
     expect(signer.verify(token, NOW + 3599_999)).toMatchObject({ ok: true, claims: { username: 'mfruiz' } });

@@ -4,12 +4,22 @@ import { APP_HOST, DEMO_HOST, INSTITUTION_HOST } from './hosts';
 import { OverrideTable } from './overrides';
 import { matchesRequest, type RequestMatch } from './request_log';
 
-const request = (method: string, path: string, host = INSTITUTION_HOST, query = {}) => ({ method, host, path, query });
+const request = (method: string, path: string, host = INSTITUTION_HOST, query = {}) => ({
+  method,
+  host,
+  path,
+  query,
+});
 
 describe('matchesRequest', () => {
   it.each<[string, RequestMatch, ReturnType<typeof request>, boolean]>([
     ['an exact path', { path: '/authentication/login' }, request('POST', '/authentication/login'), true],
-    ['an exact path is not a prefix', { path: '/academic/student' }, request('GET', '/academic/student/activity'), false],
+    [
+      'an exact path is not a prefix',
+      { path: '/academic/student' },
+      request('GET', '/academic/student/activity'),
+      false,
+    ],
     ['a prefix with "*"', { path: '/academic/*' }, request('GET', '/academic/student/activity'), true],
     ['a pattern', { path: /\/download$/ }, request('GET', '/academic/student/resource/download'), true],
     ['the method in any case', { method: 'post', path: '*' }, request('POST', '/x'), true],
@@ -19,8 +29,18 @@ describe('matchesRequest', () => {
     ['no host means both API hosts', { path: '*' }, request('GET', '/x', DEMO_HOST), true],
     ['no host leaves the app files alone', { path: '*' }, request('GET', '/index.html', APP_HOST), false],
     ['a named host', { host: DEMO_HOST, path: '*' }, request('GET', '/x', INSTITUTION_HOST), false],
-    ['query fields', { path: '*', query: { student: '2101' } }, request('GET', '/x', INSTITUTION_HOST, { student: '2101', a: 'b' }), true],
-    ['another query value', { path: '*', query: { student: '2101' } }, request('GET', '/x', INSTITUTION_HOST, { student: '2102' }), false],
+    [
+      'query fields',
+      { path: '*', query: { student: '2101' } },
+      request('GET', '/x', INSTITUTION_HOST, { student: '2101', a: 'b' }),
+      true,
+    ],
+    [
+      'another query value',
+      { path: '*', query: { student: '2101' } },
+      request('GET', '/x', INSTITUTION_HOST, { student: '2102' }),
+      false,
+    ],
   ])('%s', (_case, match, req, expected) => {
     expect(matchesRequest(match, req)).toBe(expected);
   });

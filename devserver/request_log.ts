@@ -62,7 +62,9 @@ export function matchesRequest(
   match: RequestMatch,
   request: Pick<RequestLogEntry, 'method' | 'host' | 'path' | 'query'>,
 ): boolean {
-  if (match.method === undefined ? request.method === 'OPTIONS' : match.method.toUpperCase() !== request.method)
+  if (
+    match.method === undefined ? request.method === 'OPTIONS' : match.method.toUpperCase() !== request.method
+  )
     return false;
   if (match.host === undefined ? request.host === APP_HOST : match.host !== request.host) return false;
   if (!matchesPath(match.path, request.path)) return false;

@@ -37,23 +37,27 @@ export function makeRouteContext(state: ServerState, signer: TokenSigner): Route
   const realm = (request: FastifyRequest) => realmOf(hostName(request.headers.host));
   const issueToken = (user: FixtureUser, ttlSeconds = state.tokenTtlSeconds) => {
     const token = signer.sign(
-      { sub: String(user.userId), username: user.username, role: user.mainRoleId, iss: hostOfRealm(user.realm) },
+      {
+        sub: String(user.userId),
+        username: user.username,
+        role: user.mainRoleId,
+        iss: hostOfRealm(user.realm),
+      },
       ttlSeconds,
     );
     state.issuedTokens.push(token);
     return token;
   };
-  const withSession =
-    (handler: SessionHandler) => async (request: FastifyRequest, reply: FastifyReply) => {
-      const header = request.headers.authorization;
-      const check = signer.verify(typeof header === 'string' ? header : undefined);
-      const own = realm(request);
-      let reason: string = check.ok ? 'unknown-user' : check.reason;
-      let user: FixtureUser | undefined;
-      if (check.ok && check.claims.iss !== hostOfRealm(own)) reason = 'other-host';
-      else if (check.ok) user = state.findUser(own, check.claims.username);
-      if (!user) return reply.code(state.sessionFailureStatus).send({ message: 'Sesión no válida', reason });
-      return handler(request, reply, user);
-    };
+  const withSession = (handler: SessionHandler) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    const check = signer.verify(typeof header === 'string' ? header : undefined);
+    const own = realm(request);
+    let reason: string = check.ok ? 'unknown-user' : check.reason;
+    let user: FixtureUser | undefined;
+    if (check.ok && check.claims.iss !== hostOfRealm(own)) reason = 'other-host';
+    else if (check.ok) user = state.findUser(own, check.claims.username);
+    if (!user) return reply.code(state.sessionFailureStatus).send({ message: 'Sesión no válida', reason });
+    return handler(request, reply, user);
+  };
   return { state, realm, issueToken, withSession };
 }

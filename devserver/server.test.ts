@@ -31,7 +31,13 @@ afterAll(async () => {
 beforeEach(() => server.reset());
 
 const login = (username: string, password: string, host = INSTITUTION_HOST) =>
-  call(server.port, { method: 'POST', host, path: '/authentication/login', headers: FORM, body: formBody({ username, password }) });
+  call(server.port, {
+    method: 'POST',
+    host,
+    path: '/authentication/login',
+    headers: FORM,
+    body: formBody({ username, password }),
+  });
 
 const currentUser = (token?: string, host = INSTITUTION_HOST) =>
   call(server.port, {
@@ -132,7 +138,12 @@ describe('request log', () => {
     expect(entry.rawBody).toContain('Pago de colegiatura');
     expect(entry.multipart).toEqual([
       { name: 'comment', value: 'Pago de colegiatura' },
-      { name: 'file', fileName: 'comprobante.pdf', contentType: 'application/pdf', bytes: Buffer.from('%PDF-1.4') },
+      {
+        name: 'file',
+        fileName: 'comprobante.pdf',
+        contentType: 'application/pdf',
+        bytes: Buffer.from('%PDF-1.4'),
+      },
     ]);
   });
 
@@ -145,7 +156,13 @@ describe('request log', () => {
 
 describe('overrides', () => {
   it('answers with a status and JSON, then retires after its times', async () => {
-    server.override({ method: 'POST', path: '/authentication/login', status: 500, json: { error: 'x' }, times: 1 });
+    server.override({
+      method: 'POST',
+      path: '/authentication/login',
+      status: 500,
+      json: { error: 'x' },
+      times: 1,
+    });
     const first = await login('mfruiz', 'Tutora.Valle#2024');
     expect([first.status, first.json()]).toEqual([500, { error: 'x' }]);
     expect((await login('mfruiz', 'Tutora.Valle#2024')).status).toBe(200);
@@ -178,12 +195,15 @@ describe('overrides', () => {
     expect((await login('probeusr', 'Demo.Tutor#2024', DEMO_HOST)).status).toBe(444);
   });
 
-  it.each([401, 403, 426, 444, 498] as const)('refuses every API request with %i on demand', async (status) => {
-    server.refuse(status);
-    const answer = await currentUser(server.issueToken('mfruiz'));
-    expect(answer.status).toBe(status);
-    if (status === 403) expect(answer.json()).toEqual([expect.any(String), expect.any(String)]);
-  });
+  it.each([401, 403, 426, 444, 498] as const)(
+    'refuses every API request with %i on demand',
+    async (status) => {
+      server.refuse(status);
+      const answer = await currentUser(server.issueToken('mfruiz'));
+      expect(answer.status).toBe(status);
+      if (status === 403) expect(answer.json()).toEqual([expect.any(String), expect.any(String)]);
+    },
+  );
 
   it('takes a 403 body of its own', async () => {
     server.refuse(403, { path: '/security/*', body: ['Primero', 7, 'Último'] });
@@ -204,14 +224,17 @@ describe('CORS', () => {
     });
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe(`https://${APP_HOST}`);
-    expect(answer.headers['access-control-allow-headers']).toBe('content-type, accept, authorization, aulora-device-info');
+    expect(answer.headers['access-control-allow-headers']).toBe(
+      'content-type, accept, authorization, aulora-device-info',
+    );
     const real = await login('mfruiz', 'x');
     expect(real.headers['access-control-expose-headers']).toBe('content-disposition');
   });
 });
 
 describe('app files', () => {
-  const get = (pathname: string, headers = {}) => call(server.port, { host: APP_HOST, path: pathname, headers });
+  const get = (pathname: string, headers = {}) =>
+    call(server.port, { host: APP_HOST, path: pathname, headers });
 
   it.each([
     ['/', 200, 'text/html; charset=utf-8'],

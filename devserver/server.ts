@@ -165,7 +165,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
 
   const userFor = (username: string, realm?: Realm) => {
-    const user = state.users.find((u) => u.username === username && (realm === undefined || u.realm === realm));
+    const user = state.users.find(
+      (u) => u.username === username && (realm === undefined || u.realm === realm),
+    );
     if (!user) throw new Error(`no fixture user "${username}"`);
     return user;
   };
@@ -217,4 +219,3 @@ async function answerWith(rule: OverrideRule, request: FastifyRequest, reply: Fa
   }
   return reply.send();
 }
-

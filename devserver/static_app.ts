@@ -75,7 +75,8 @@ export class StaticApp {
         .send(`The app is not built: no index.html in ${this.root}. Run "vite build --mode e2e".`);
     }
     const file = this.resolve(request.url.split('?')[0]);
-    if (!file || !existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!file || !existsSync(file))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.type(type).header('cache-control', 'no-cache');
     const accepts = String(request.headers['accept-encoding'] ?? '');

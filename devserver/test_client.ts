@@ -20,17 +20,34 @@ export interface TestAnswer {
   json(): unknown;
 }
 
-export function call(port: number, { method = 'GET', host = INSTITUTION_HOST, path, headers = {}, body }: TestCall) {
+export function call(
+  port: number,
+  { method = 'GET', host = INSTITUTION_HOST, path, headers = {}, body }: TestCall,
+) {
   return new Promise<TestAnswer>((resolve, reject) => {
     const request = https.request(
-      { host: '127.0.0.1', port, method, path, servername: host, rejectUnauthorized: false, headers: { host, ...headers } },
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        servername: host,
+        rejectUnauthorized: false,
+        headers: { host, ...headers },
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const all = Buffer.concat(chunks);
           const text = all.toString('utf8');
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: all, text, json: () => JSON.parse(text) });
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: all,
+            text,
+            json: () => JSON.parse(text),
+          });
         });
         response.on('error', reject);
       },

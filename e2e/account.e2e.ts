@@ -11,7 +11,8 @@ test.describe('privacy policy', () => {
     await page.getByTestId('privacy-policy-btn').click();
   });
 
-  const frameOf = (page: import('@playwright/test').Page) => page.frameLocator('[data-testid="privacy-policy-frame"]');
+  const frameOf = (page: import('@playwright/test').Page) =>
+    page.frameLocator('[data-testid="privacy-policy-frame"]');
 
   test('opens as a dialog over the login screen, without a session token', async ({ page, server }) => {
     await expect(frameOf(page).locator('#titulo')).toHaveText('Aviso de privacidad de Colegio Valle Alto');
@@ -50,7 +51,9 @@ test.describe('privacy policy', () => {
     await frame.locator('#search-btn').click();
     await expect(frame.locator('#titulo')).toHaveText('Derechos ARCO');
     expect(
-      server.requests({ path: '/authentication/privacy-policy*' }).map((r) => `${r.path}?${new URLSearchParams(r.query as Record<string, string>)}`),
+      server
+        .requests({ path: '/authentication/privacy-policy*' })
+        .map((r) => `${r.path}?${new URLSearchParams(r.query as Record<string, string>)}`),
     ).toEqual([
       '/authentication/privacy-policy?',
       '/authentication/privacy-policy?version=2024',
@@ -83,9 +86,16 @@ test.describe('privacy policy', () => {
   });
 
   for (const [how, close] of [
-    ['the close icon', (page: import('@playwright/test').Page) => page.getByTestId('privacy-close-btn').click()],
+    [
+      'the close icon',
+      (page: import('@playwright/test').Page) => page.getByTestId('privacy-close-btn').click(),
+    ],
     ['"Aceptar"', (page: import('@playwright/test').Page) => page.getByTestId('privacy-accept-btn').click()],
-    ['a tap outside', (page: import('@playwright/test').Page) => page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } })],
+    [
+      'a tap outside',
+      (page: import('@playwright/test').Page) =>
+        page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } }),
+    ],
   ] as const) {
     test(`closes with ${how}, leaving the form as it was`, async ({ page }) => {
       await expect(frameOf(page).locator('#titulo')).toBeVisible();
@@ -122,7 +132,10 @@ test.describe('password recovery', () => {
     expect(server.requests()).toEqual([]);
   });
 
-  test('sends multipart without "authorization", then the snack bar shows on the login screen', async ({ page, server }) => {
+  test('sends multipart without "authorization", then the snack bar shows on the login screen', async ({
+    page,
+    server,
+  }) => {
     await field(page, 'recovery-username-field').fill('mfruiz');
     await field(page, 'recovery-email-field').fill('maria.ruiz@correo.example');
     await page.getByTestId('recover-btn').click();
@@ -170,7 +183,10 @@ test.describe('password recovery', () => {
 test.describe('password update', () => {
   const NEW_PASSWORD = 'Nueva.Clave#2025';
 
-  test('a password lock opens it without drawer or bell; the checks send nothing', async ({ page, server }) => {
+  test('a password lock opens it without drawer or bell; the checks send nothing', async ({
+    page,
+    server,
+  }) => {
     await openApp(page);
     await signIn(page, 'acastillo');
     await expect.poll(() => stackOf(page)).toEqual(['14']);
@@ -192,7 +208,10 @@ test.describe('password update', () => {
     expect(server.requests({ path: '/security/user/user/update-password' })).toEqual([]);
   });
 
-  test('a success shows its toast, forgets the password and returns to the login screen 3 s later', async ({ page, server }) => {
+  test('a success shows its toast, forgets the password and returns to the login screen 3 s later', async ({
+    page,
+    server,
+  }) => {
     forbidInConsole(page, NEW_PASSWORD);
     await page.clock.install();
     await openApp(page);
@@ -208,7 +227,9 @@ test.describe('password update', () => {
     expect(update.form).toEqual({ password: NEW_PASSWORD, confirmPassword: NEW_PASSWORD });
     expect(update.headers.authorization).toBeTruthy();
     await page.clock.runFor(2900);
-    await expect(successToast(page, 'Su contraseña ha sido actualizada, ahora podrás iniciar sesión.')).toHaveCount(1);
+    await expect(
+      successToast(page, 'Su contraseña ha sido actualizada, ahora podrás iniciar sesión.'),
+    ).toHaveCount(1);
     await expect(page.getByTestId('busy-banner')).toHaveText('Actualizando datos..');
     expect(await stackOf(page)).toEqual(['14']);
     await page.clock.runFor(200);

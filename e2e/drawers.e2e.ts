@@ -57,7 +57,10 @@ async function requestsDuringTenMinutes(page: Page, server: DevServer): Promise<
 }
 
 test.describe('drawers', () => {
-  test("a guardian's drawer marks the screen's own item, and a tap replaces only the top screen", async ({ page, server }) => {
+  test("a guardian's drawer marks the screen's own item, and a tap replaces only the top screen", async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, server, 'mfruiz', { preferences: SELECTION });
     await openRoute(page, '13');
     await markTopScreen(page, 'below');
@@ -67,7 +70,9 @@ test.describe('drawers', () => {
     await openDrawer(page);
     const items = top(page).getByTestId(/^drawer-item-/);
     await expect(items).toHaveCount(18);
-    await expect(top(page).locator('[data-testid^="drawer-item-"][aria-current="page"]')).toHaveText('Institucionales');
+    await expect(top(page).locator('[data-testid^="drawer-item-"][aria-current="page"]')).toHaveText(
+      'Institucionales',
+    );
     await top(page).getByTestId('drawer-item-13').click();
 
     await expect.poll(() => stackOf(page)).toEqual(['13', '13']);
@@ -96,7 +101,10 @@ test.describe('drawers', () => {
     await expect(page.locator('[data-e2e-mark="first"]')).toHaveCount(0);
   });
 
-  test('"Salir" leaves the login screen alone with empty fields, and the selection survives', async ({ page, server }) => {
+  test('"Salir" leaves the login screen alone with empty fields, and the selection survives', async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, server, 'mfruiz', {
       preferences: { ...SELECTION, UserData: '{"id":11}', unreadNotificationsCount: 3, token: 'old' },
     });
@@ -121,7 +129,10 @@ test.describe('drawers', () => {
         ...SELECTION,
         unreadNotificationsCount: 3,
       });
-    const sent = server.requests().slice(before).map((r) => `${r.method} ${r.path}`);
+    const sent = server
+      .requests()
+      .slice(before)
+      .map((r) => `${r.method} ${r.path}`);
     expect(sent.filter((line) => !line.includes('/notification-center/'))).toEqual([]);
   });
 
@@ -135,7 +146,10 @@ test.describe('drawers', () => {
     expect(await stackOf(page)).toEqual(['selectStudent']);
   });
 
-  test("a screen's 300-second refresh asks once more, and nothing more once the drawer has left it", async ({ page, server }) => {
+  test("a screen's 300-second refresh asks once more, and nothing more once the drawer has left it", async ({
+    page,
+    server,
+  }) => {
     await page.clock.install();
     await openSignedIn(page, server, 'mfruiz', { preferences: SELECTION });
     await openRoute(page, '5');
@@ -153,7 +167,10 @@ test.describe('drawers', () => {
     expect(publicationGets(server).length).toBe(2);
   });
 
-  test('after 30 drawer screens one after another only the current screen and its bell keep asking', async ({ page, server }) => {
+  test('after 30 drawer screens one after another only the current screen and its bell keep asking', async ({
+    page,
+    server,
+  }) => {
     test.setTimeout(180_000);
     await page.clock.install();
     await openSignedIn(page, server, 'mfruiz', { preferences: SELECTION });
@@ -169,7 +186,9 @@ test.describe('drawers', () => {
       const next = opened % 2 === 0 ? '13' : '5';
       await tapDrawerItem(page, next);
       await expect.poll(() => stackOf(page)).toEqual([next]);
-      await expect(top(page).getByTestId('screen-title')).toHaveText(next === '5' ? 'Institucionales' : 'Perfil');
+      await expect(top(page).getByTestId('screen-title')).toHaveText(
+        next === '5' ? 'Institucionales' : 'Perfil',
+      );
     }
     expect(await stackOf(page)).toEqual(['13']);
     await tapDrawerItem(page, '5');

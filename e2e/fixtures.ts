@@ -93,7 +93,9 @@ export async function openApp(page: Page, init: TestInit = {}) {
   }, init);
   const response = await page.goto(APP_URL);
   if (!response?.ok())
-    throw new Error(`the app did not load (${response?.status() ?? 'no answer'}): ${(await response?.text()) ?? ''}`);
+    throw new Error(
+      `the app did not load (${response?.status() ?? 'no answer'}): ${(await response?.text()) ?? ''}`,
+    );
   await page.getByTestId('app-ready').waitFor({ state: 'attached' });
   if (!(await page.evaluate(() => window.__aulora !== undefined)))
     throw new Error('the app has no test hooks: build it with "vite build --mode e2e"');

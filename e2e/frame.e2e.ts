@@ -1,7 +1,30 @@
 import { expect, openApp, tapPush, test, type PushMessage } from './fixtures';
 import { openRoute, openSignedIn, stackOf } from './session';
 
-const ROUTE_KEYS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '50', '51', '52', '53'];
+const ROUTE_KEYS = [
+  '0',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '10',
+  '11',
+  '12',
+  '13',
+  '14',
+  '15',
+  '16',
+  '17',
+  '50',
+  '51',
+  '52',
+  '53',
+];
 const TAPPED: PushMessage = { messageId: 'p1', data: { resourceType: 'activity' }, notification: null };
 
 test.describe('app frame', () => {
@@ -18,17 +41,27 @@ test.describe('app frame', () => {
     ['rules documents', '5'],
     ['profile', '13'],
   ]) {
-    test(`with an expired token the ${name} screen sends nothing and leaves the login screen alone`, async ({ page, server }) => {
-    await openSignedIn(page, server, 'mfruiz', { token: server.expiredToken('mfruiz') });
-    await openRoute(page, key);
-    await expect.poll(() => stackOf(page)).toEqual(['login']);
-    await page.waitForTimeout(300);
-    expect(server.requests()).toEqual([]);
-  });
+    test(`with an expired token the ${name} screen sends nothing and leaves the login screen alone`, async ({
+      page,
+      server,
+    }) => {
+      await openSignedIn(page, server, 'mfruiz', { token: server.expiredToken('mfruiz') });
+      await openRoute(page, key);
+      await expect.poll(() => stackOf(page)).toEqual(['login']);
+      await page.waitForTimeout(300);
+      expect(server.requests()).toEqual([]);
+    });
   }
 
-  test('a 403 leaves the restricted-access screen alone with the server\'s message', async ({ page, server }) => {
-    server.override({ path: '/academic/institution/rules-document/publication', status: 403, json: ['Primer aviso', 'Completa tu inducción en la versión web.'] });
+  test("a 403 leaves the restricted-access screen alone with the server's message", async ({
+    page,
+    server,
+  }) => {
+    server.override({
+      path: '/academic/institution/rules-document/publication',
+      status: 403,
+      json: ['Primer aviso', 'Completa tu inducción en la versión web.'],
+    });
     await openSignedIn(page, server, 'mfruiz', { preferences: { studentId: 301 } });
     await openRoute(page, '5');
     await expect.poll(() => stackOf(page)).toEqual(['restrictedAccess']);

@@ -6,7 +6,12 @@ import { expect, forbidInConsole, test } from './fixtures';
 const BLANK = `${APP_URL}harness-blank`;
 
 test.beforeEach(async ({ page, server }) => {
-  server.override({ host: APP_HOST, path: '/harness-blank', text: '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title>', contentType: 'text/html' });
+  server.override({
+    host: APP_HOST,
+    path: '/harness-blank',
+    text: '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title>',
+    contentType: 'text/html',
+  });
   await page.goto(BLANK);
 });
 
@@ -16,7 +21,10 @@ test('reaches both API hosts from the app origin, preflight and all', async ({ p
       const login = (host: string, username: string, password: string) =>
         fetch(`https://${host}/authentication/login`, {
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'aulora-device-info': '%7B%7D' },
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+            'aulora-device-info': '%7B%7D',
+          },
           body: new URLSearchParams({ username, password }).toString(),
         });
       const answer = await login(institution, 'mfruiz', 'Tutora.Valle#2024');
@@ -44,16 +52,24 @@ test('runs as a phone in Mexico City', async ({ page }) => {
     ratio: window.devicePixelRatio,
     touch: navigator.maxTouchPoints > 0,
   }));
-  expect(seen).toEqual({ language: 'es-MX', zone: 'America/Mexico_City', size: [412, 915], ratio: 2.625, touch: true });
+  expect(seen).toEqual({
+    language: 'es-MX',
+    zone: 'America/Mexico_City',
+    size: [412, 915],
+    ratio: 2.625,
+    touch: true,
+  });
 });
 
 test.describe('page guards', () => {
   test.fail(true, 'each of these pages misbehaves on purpose: the guard must fail the test');
 
   test('an uncaught error fails the test', async ({ page }) => {
-    await page.evaluate(() => setTimeout(() => {
-      throw new Error('boom');
-    }));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('boom');
+      }),
+    );
     await page.waitForTimeout(100);
   });
 

@@ -7,7 +7,10 @@ import { openRoute, stackOf } from './session';
 const PUSH_TOKEN = 'push-tok-4471';
 
 test.describe('sign-in road', () => {
-  test('a student without locks: the requests in order, its own person id, then activities alone', async ({ page, server }) => {
+  test('a student without locks: the requests in order, its own person id, then activities alone', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, { pushToken: PUSH_TOKEN });
     await signIn(page, 'xtorres');
     await expect.poll(() => stackOf(page)).toEqual(['2']);
@@ -23,7 +26,11 @@ test.describe('sign-in road', () => {
     const [register] = server.requests({ path: '/academic/messaging/register' });
     expect(register.rawBody).toBe(`token=${PUSH_TOKEN}`);
     expect(register.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(await storedPreferences(page)).toMatchObject({ studentId: 2201, studentPersonId: 2201, personId: 2201 });
+    expect(await storedPreferences(page)).toMatchObject({
+      studentId: 2201,
+      studentPersonId: 2201,
+      personId: 2201,
+    });
     expect(await storedSecure(page)).toMatchObject({
       role: 'student',
       studentsCanViewAccount: 'true',
@@ -60,14 +67,21 @@ test.describe('sign-in road', () => {
     });
   }
 
-  test('the blocked-user screen shows the second lock\'s message when the first names another page', async ({ page }) => {
+  test("the blocked-user screen shows the second lock's message when the first names another page", async ({
+    page,
+  }) => {
     await openApp(page);
     await signIn(page, 'pnavarro');
-    await expect(page.getByTestId('blocked-message')).toHaveText('Tu cuenta fue suspendida por la dirección.');
+    await expect(page.getByTestId('blocked-message')).toHaveText(
+      'Tu cuenta fue suspendida por la dirección.',
+    );
     await expect(page.getByTestId('screen-title')).toHaveText('Cuenta bloqueada');
   });
 
-  test('staff land on gate admission with no lock, billing or registration request', async ({ page, server }) => {
+  test('staff land on gate admission with no lock, billing or registration request', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, { pushToken: PUSH_TOKEN });
     await signIn(page, 'jramirez');
     await expect.poll(() => stackOf(page)).toEqual(['50']);
@@ -91,7 +105,10 @@ test.describe('sign-in road', () => {
     expect(await storedSecure(page)).toEqual({});
   });
 
-  test('a sign-in after "Salir" asks the push service again and registers the token', async ({ page, server }) => {
+  test('a sign-in after "Salir" asks the push service again and registers the token', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, { pushToken: PUSH_TOKEN });
     await signIn(page, 'mfruiz');
     await expect.poll(() => stackOf(page)).toEqual(['selectStudent']);
@@ -113,7 +130,10 @@ test.describe('sign-in road', () => {
 });
 
 test.describe('sign-in failures', () => {
-  test('an empty user name or password sends nothing and shows the field\'s text', async ({ page, server }) => {
+  test("an empty user name or password sends nothing and shows the field's text", async ({
+    page,
+    server,
+  }) => {
     await openApp(page);
     await signIn(page, '', '');
     await expect(page.getByText('Ingresa tu nombre de usuario')).toBeVisible();
@@ -140,7 +160,10 @@ test.describe('sign-in failures', () => {
     await openApp(page);
     await signIn(page, 'mfruiz');
     await expect(
-      errorToast(page, 'Para continuar disfrutando de los servicios de su Institución es necesario que actualice la aplicación a su última versión.'),
+      errorToast(
+        page,
+        'Para continuar disfrutando de los servicios de su Institución es necesario que actualice la aplicación a su última versión.',
+      ),
     ).toHaveCount(1);
     await expect(errorToast(page, GENERAL_FAILURE)).toHaveCount(1);
     await expect(page.getByTestId('login-btn')).toBeVisible();
@@ -151,13 +174,19 @@ test.describe('sign-in failures', () => {
     await openApp(page);
     await signIn(page, 'mfruiz');
     await expect(
-      errorToast(page, 'De momento no es posible procesar su solicitud, asegúrese que tenga acceso a Internet.'),
+      errorToast(
+        page,
+        'De momento no es posible procesar su solicitud, asegúrese que tenga acceso a Internet.',
+      ),
     ).toHaveCount(1);
     await expect(page.getByTestId('login-btn')).toBeVisible();
     await expect(page.getByTestId('toast-error')).toHaveCount(1);
   });
 
-  test('the banner shows "Autentificando.." over the waiting card while the road runs', async ({ page, server }) => {
+  test('the banner shows "Autentificando.." over the waiting card while the road runs', async ({
+    page,
+    server,
+  }) => {
     server.override({ path: '/authentication/login', delayMs: 1500 });
     await openApp(page);
     await signIn(page, 'jramirez');
@@ -167,7 +196,10 @@ test.describe('sign-in failures', () => {
     await expect(page.getByTestId('busy-banner')).toHaveCount(0);
   });
 
-  test('a 403 on the locks leaves the restricted-access screen alone, its reasons formatted and inert', async ({ page, server }) => {
+  test('a 403 on the locks leaves the restricted-access screen alone, its reasons formatted and inert', async ({
+    page,
+    server,
+  }) => {
     server.refuse(403, {
       path: '/security/user/lock',
       body: [
@@ -180,7 +212,9 @@ test.describe('sign-in failures', () => {
     await expect.poll(() => stackOf(page)).toEqual(['restrictedAccess']);
     const reasons = page.getByTestId('restricted-message');
     await expect(reasons.locator('b')).toHaveText('completar tu inducción');
-    await expect(page.getByText('Tu acceso a la plataforma se encuentra suspendido por las siguientes razones:')).toBeVisible();
+    await expect(
+      page.getByText('Tu acceso a la plataforma se encuentra suspendido por las siguientes razones:'),
+    ).toBeVisible();
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await stackOf(page)).toEqual(['restrictedAccess']);
@@ -217,17 +251,27 @@ test.describe('demo users', () => {
     ]);
   });
 
-  test('after a failed demo sign-in the privacy policy comes from the demo host', async ({ page, server }) => {
+  test('after a failed demo sign-in the privacy policy comes from the demo host', async ({
+    page,
+    server,
+  }) => {
     await openApp(page);
     await signIn(page, 'probeusr', 'no-es-la-clave');
     await expect(errorToast(page, 'Credenciales inválidas.')).toHaveCount(1);
     await page.getByTestId('privacy-policy-btn').click();
     const frame = page.frameLocator('[data-testid="privacy-policy-frame"]');
-    await expect(frame.locator('#titulo')).toHaveText('Aviso de privacidad de Plataforma Aulora (demostración)');
-    expect(server.requests({ path: '/authentication/privacy-policy' }).map((r) => r.host)).toEqual([DEMO_HOST]);
+    await expect(frame.locator('#titulo')).toHaveText(
+      'Aviso de privacidad de Plataforma Aulora (demostración)',
+    );
+    expect(server.requests({ path: '/authentication/privacy-policy' }).map((r) => r.host)).toEqual([
+      DEMO_HOST,
+    ]);
     await page.getByTestId('privacy-close-btn').click();
     await signIn(page, 'mfruiz');
     await expect.poll(() => stackOf(page)).toEqual(['selectStudent']);
-    expect(server.requests({ path: '/authentication/login' }).map((r) => r.host)).toEqual([DEMO_HOST, INSTITUTION_HOST]);
+    expect(server.requests({ path: '/authentication/login' }).map((r) => r.host)).toEqual([
+      DEMO_HOST,
+      INSTITUTION_HOST,
+    ]);
   });
 });

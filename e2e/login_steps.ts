@@ -40,5 +40,7 @@ export function roadRequests(server: DevServer, host = INSTITUTION_HOST) {
     .map((r) => `${r.method} ${r.path}`);
 }
 
-export const errorToast = (page: Page, text: string) => page.getByTestId('toast-error').filter({ hasText: text });
-export const successToast = (page: Page, text: string) => page.getByTestId('toast-success').filter({ hasText: text });
+export const errorToast = (page: Page, text: string) =>
+  page.getByTestId('toast-error').filter({ hasText: text });
+export const successToast = (page: Page, text: string) =>
+  page.getByTestId('toast-success').filter({ hasText: text });

@@ -10,9 +10,11 @@ const SELECTED_STUDENT = '{"id":301,"person":2101,"fullName":"Santiago Hernánde
 const GUARDIAN_PREFERENCES = { studentId: 301, studentPersonId: 2101, selectedStudent: SELECTED_STUDENT };
 const guardianNotices = INBOXES.find((inbox) => inbox.username === 'mfruiz')!.notices;
 
-const rows = (page: Page) => page.locator('[data-stack-entry="notifications"] [data-testid="notification-row"]');
+const rows = (page: Page) =>
+  page.locator('[data-stack-entry="notifications"] [data-testid="notification-row"]');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
-const bell = (page: Page, entry: string) => page.locator(`[data-stack-entry="${entry}"] [data-testid="notifications-bell"]`);
+const bell = (page: Page, entry: string) =>
+  page.locator(`[data-stack-entry="${entry}"] [data-testid="notifications-bell"]`);
 const bellGets = (server: DevServer) => server.requests({ method: 'GET', path: NOTIFICATIONS_PATH });
 const puts = (server: DevServer) => server.requests({ method: 'PUT', path: NOTIFICATIONS_PATH });
 
@@ -59,11 +61,16 @@ test.describe('notification centre', () => {
         studentPersonId: 2101,
         selectedStudent: SELECTED_STUDENT,
       });
-      expect(noticesOf(server.state, 'institution', 'mfruiz').find((n) => String(n.id) === id)?.isRead).toBe(true);
+      expect(noticesOf(server.state, 'institution', 'mfruiz').find((n) => String(n.id) === id)?.isRead).toBe(
+        true,
+      );
     });
   }
 
-  test('a notice the app has no screen for is marked and leaves the centre in place', async ({ page, server }) => {
+  test('a notice the app has no screen for is marked and leaves the centre in place', async ({
+    page,
+    server,
+  }) => {
     await openCentreAsGuardian(page, server);
     await row(page, 'Recordatorio de pago').click();
     await expect.poll(() => puts(server).length).toBe(1);
@@ -80,7 +87,10 @@ test.describe('notification centre', () => {
     expect(await storedPreferences(page)).toMatchObject({ studentId: 302 });
   });
 
-  test('mark-all sends the unread notices in list order with the person id and reloads', async ({ page, server }) => {
+  test('mark-all sends the unread notices in list order with the person id and reloads', async ({
+    page,
+    server,
+  }) => {
     server.override({ method: 'PUT', path: NOTIFICATIONS_PATH, delayMs: 600, times: 1 });
     await openCentreAsGuardian(page, server);
     const centre = page.locator('[data-stack-entry="notifications"]');
@@ -98,7 +108,10 @@ test.describe('notification centre', () => {
     await expect(centre.locator('[data-testid="notification-row"][data-read="false"]')).toHaveCount(0);
   });
 
-  test('a staff user marks with id and isRead only and keeps the selected student', async ({ page, server }) => {
+  test('a staff user marks with id and isRead only and keeps the selected student', async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, server, 'jramirez', { preferences: { studentId: 301 } });
     await openRoute(page, 'notifications');
     await row(page, 'Nuevo mensaje de un padre de familia').click();
@@ -110,7 +123,10 @@ test.describe('notification centre', () => {
     expect(await storedPreferences(page)).toMatchObject({ studentId: 301 });
   });
 
-  test("a staff user's drawer marks the staff messages; no change-student button", async ({ page, server }) => {
+  test("a staff user's drawer marks the staff messages; no change-student button", async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, server, 'jramirez');
     await openRoute(page, 'notifications');
     const centre = page.locator('[data-stack-entry="notifications"]');
@@ -120,7 +136,10 @@ test.describe('notification centre', () => {
     await expect(centre.getByTestId('is-tutor-btn')).toHaveCount(0);
   });
 
-  test("the guardian's drawer marks the report cards and the change-student button shows", async ({ page, server }) => {
+  test("the guardian's drawer marks the report cards and the change-student button shows", async ({
+    page,
+    server,
+  }) => {
     await openCentreAsGuardian(page, server);
     const centre = page.locator('[data-stack-entry="notifications"]');
     await expect(centre.getByTestId('is-tutor-btn')).toBeVisible();
@@ -196,12 +215,16 @@ test.describe('notification bell', () => {
       await setBadgeSupported(page, supported);
       await openRoute(page, '5');
       await expect(bell(page, '5').getByTestId('notifications-badge')).toHaveText('9');
-      await expect.poll(async () => (await storedPreferences(page)).unreadNotificationsCount).toBe(supported ? 9 : undefined);
+      await expect
+        .poll(async () => (await storedPreferences(page)).unreadNotificationsCount)
+        .toBe(supported ? 9 : undefined);
 
       setNoticesOf(server.state, 'institution', 'mfruiz', generatedNotices(4));
       await page.clock.runFor(20_000);
       await expect(bell(page, '5').getByTestId('notifications-badge')).toHaveText('4');
-      await expect.poll(async () => (await storedPreferences(page)).unreadNotificationsCount).toBe(supported ? 4 : undefined);
+      await expect
+        .poll(async () => (await storedPreferences(page)).unreadNotificationsCount)
+        .toBe(supported ? 4 : undefined);
       expect(await badgeCount(page)).toBe(supported ? 4 : null);
     });
   }

@@ -1,7 +1,13 @@
 // The student's rendered profile and the personal-data wizard, walked against the fake server.
 import type { FrameLocator, Page } from '@playwright/test';
 import { APP_URL } from '../devserver/hosts';
-import { PERSON_PROFILE_PATH, PERSONS_PATH, PROFILE_RENDER_PATH, RELEASE_PATH, setPersonsToUpdate } from '../devserver/routes/profile';
+import {
+  PERSON_PROFILE_PATH,
+  PERSONS_PATH,
+  PROFILE_RENDER_PATH,
+  RELEASE_PATH,
+  setPersonsToUpdate,
+} from '../devserver/routes/profile';
 import { setLocksOf } from '../devserver/routes/session';
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, storedPreferences, test } from './fixtures';
@@ -11,8 +17,7 @@ import { openRoute, openSignedIn, stackOf } from './session';
 const GUARDIAN_SELECTION = { studentId: 301, studentPersonId: 2101 };
 
 const profileFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="profile-web-view"]');
-const renders = (server: DevServer) =>
-  server.requests({ method: 'GET', path: PROFILE_RENDER_PATH });
+const renders = (server: DevServer) => server.requests({ method: 'GET', path: PROFILE_RENDER_PATH });
 
 test.describe('profile view', () => {
   test('shows the cleaned page in a frame that cannot reach the app', async ({ page, server }) => {
@@ -31,7 +36,12 @@ test.describe('profile view', () => {
       await expect(frame.locator(box)).toBeChecked();
       await expect(frame.locator(box)).toBeHidden();
     }
-    expect(await frame.locator('style').first().evaluate((sheet) => sheet.textContent)).toContain('text-size-adjust');
+    expect(
+      await frame
+        .locator('style')
+        .first()
+        .evaluate((sheet) => sheet.textContent),
+    ).toContain('text-size-adjust');
 
     // The page's own script ran, and found no way to the app's storage, window or cookies.
     await expect(frame.locator('#sonda')).toHaveText('storage:blocked parent:blocked cookie:blocked');
@@ -74,7 +84,10 @@ test.describe('profile view', () => {
     await expect(errorToast(page, GENERAL_FAILURE)).toHaveCount(0);
   });
 
-  test('asks for the student "null" when none is stored, and ends a refusal in the empty state', async ({ page, server }) => {
+  test('asks for the student "null" when none is stored, and ends a refusal in the empty state', async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, server, 'mfruiz');
     await openRoute(page, '13');
     await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
@@ -147,14 +160,21 @@ async function pickBirthdate(page: Page) {
 }
 
 test.describe('profile update', () => {
-  test('a guardian verifies himself and his daughter, then lands on student selection', async ({ page, server }) => {
+  test('a guardian verifies himself and his daughter, then lands on student selection', async ({
+    page,
+    server,
+  }) => {
     await openApp(page);
     await signIn(page, 'rmorales');
     await expect.poll(() => stackOf(page)).toEqual(['userProfileUpdate']);
     await expect(wizard(page).getByTestId('intro-person')).toHaveText('Ricardo Morales Ibarra');
     await expect(wizard(page).getByTestId('intro-relationship')).toHaveCount(0);
-    await expect(wizard(page).getByTestId('intro-text')).toContainText('del usuario Ricardo Morales Ibarra, esto');
-    await expect(wizard(page).getByTestId('intro-text')).toContainText('privacidad de Colegio Valle Alto y de');
+    await expect(wizard(page).getByTestId('intro-text')).toContainText(
+      'del usuario Ricardo Morales Ibarra, esto',
+    );
+    await expect(wizard(page).getByTestId('intro-text')).toContainText(
+      'privacidad de Colegio Valle Alto y de',
+    );
 
     await wizard(page).getByTestId('profile-update-next').click();
     await expect(wizard(page).getByTestId('screen-title')).toHaveText('Ricardo Morales Ibarra');
@@ -173,7 +193,9 @@ test.describe('profile update', () => {
 
     // Nothing of Ricardo reaches his daughter's form.
     await wizard(page).getByTestId('profile-update-next').click();
-    await expect(wizard(page).getByTestId('screen-title')).toHaveText('Valentina Sofía Hernández Ruiz (Hija)');
+    await expect(wizard(page).getByTestId('screen-title')).toHaveText(
+      'Valentina Sofía Hernández Ruiz (Hija)',
+    );
     await expect(row(page, 'firstName')).toHaveValue('Valentina');
     for (const key of ['street', 'city', 'curp', 'email', 'birthdate', 'phoneNumber'])
       await expect(row(page, key)).toHaveValue('');
@@ -192,13 +214,26 @@ test.describe('profile update', () => {
 
     await expect.poll(() => stackOf(page)).toEqual(['selectStudent']);
     const [second] = server.requests({ method: 'PUT', path: `${PERSON_PROFILE_PATH}2102` });
-    expect(second.form).toMatchObject({ sex: 'f', birthdate: '15/1/2000 00:00:00', email: 'valentina@correo.example', street: '' });
+    expect(second.form).toMatchObject({
+      sex: 'f',
+      birthdate: '15/1/2000 00:00:00',
+      email: 'valentina@correo.example',
+      street: '',
+    });
     expect(second.rawBody).toContain('&street=&');
-    expect(server.requests({ path: RELEASE_PATH }).map((r) => r.rawBody)).toEqual(['person=1022', 'person=2102']);
+    expect(server.requests({ path: RELEASE_PATH }).map((r) => r.rawBody)).toEqual([
+      'person=1022',
+      'person=2102',
+    ]);
   });
 
   test("shows each check's message and sends nothing while one fails", async ({ page, server }) => {
-    server.override({ method: 'GET', path: `${PERSON_PROFILE_PATH}1022`, status: 500, json: { message: 'falla' } });
+    server.override({
+      method: 'GET',
+      path: `${PERSON_PROFILE_PATH}1022`,
+      status: 500,
+      json: { message: 'falla' },
+    });
     await openSignedIn(page, server, 'rmorales');
     await openRoute(page, 'userProfileUpdate');
     await expect(
@@ -219,7 +254,10 @@ test.describe('profile update', () => {
     expect(server.requests({ method: 'PUT' })).toEqual([]);
   });
 
-  test('a student whose data were verified lands on her activities with her own ids', async ({ page, server }) => {
+  test('a student whose data were verified lands on her activities with her own ids', async ({
+    page,
+    server,
+  }) => {
     setLocksOf(server.state, 'xtorres', [PROFILE_LOCK]);
     await openApp(page);
     await signIn(page, 'xtorres');
@@ -237,7 +275,9 @@ test.describe('profile update', () => {
   });
 
   test('staff land on gate admission', async ({ page, server }) => {
-    setPersonsToUpdate(server.state, 'jramirez', [{ id: 1022, fullName: 'Ricardo Morales Ibarra', type: 'guardian', relationship: null }]);
+    setPersonsToUpdate(server.state, 'jramirez', [
+      { id: 1022, fullName: 'Ricardo Morales Ibarra', type: 'guardian', relationship: null },
+    ]);
     await openSignedIn(page, server, 'jramirez');
     await openRoute(page, 'userProfileUpdate');
     await wizard(page).getByTestId('profile-update-next').click();

@@ -13,7 +13,8 @@ const SIGNED = 'Acuerdo de convivencia';
 const NO_SIGNATURE = 'Calendario escolar';
 
 const list = (page: Page) => page.locator('[data-stack-entry="5"]');
-const row = (page: Page, name: string) => list(page).getByTestId('publication-card').filter({ hasText: name });
+const row = (page: Page, name: string) =>
+  list(page).getByTestId('publication-card').filter({ hasText: name });
 const action = (page: Page, name: string) => row(page, name).getByTestId('publication-action');
 const dialog = (page: Page) => page.locator('[data-stack-entry="agreementDialog"]');
 const pdfScreen = (page: Page) => page.locator('[data-stack-entry="pdfDocument"]');
@@ -94,7 +95,10 @@ test.describe('rules documents', () => {
     await expect(action(page, TO_SIGN)).toHaveAttribute('data-action', 'open');
   });
 
-  test('the document opens over the agreement, and back returns to it with the typed signature', async ({ page, server }) => {
+  test('the document opens over the agreement, and back returns to it with the typed signature', async ({
+    page,
+    server,
+  }) => {
     await openDocuments(page, server);
     await action(page, TO_SIGN).click();
     await dialog(page).getByTestId('signature-field').locator('input').fill('L. García');
@@ -112,7 +116,9 @@ test.describe('rules documents', () => {
     await action(page, TO_SIGN).click();
     await dialog(page).getByTestId('signature-field').locator('input').fill('Lucía García');
     await dialog(page).getByText(`Acepto los términos del ${TO_SIGN}`).click();
-    await expect(errorToast(page, 'Error al enviar el acuerdo. Por favor, inténtelo de nuevo más tarde.')).toBeVisible();
+    await expect(
+      errorToast(page, 'Error al enviar el acuerdo. Por favor, inténtelo de nuevo más tarde.'),
+    ).toBeVisible();
     expect(await stackOf(page)).toEqual(['5', 'agreementDialog']);
     await expect(dialog(page).getByTestId('signature-field').locator('input')).toHaveValue('Lucía García');
     expect(listRequests(server)).toHaveLength(1);
@@ -125,7 +131,9 @@ test.describe('rules documents', () => {
     server.override({
       method: 'GET',
       path: PUBLICATIONS_PATH,
-      json: [{ id: 1, documentName: 'Reglamento externo', fileUrl: '.app.aulora.example/reglamento-externo.pdf' }],
+      json: [
+        { id: 1, documentName: 'Reglamento externo', fileUrl: '.app.aulora.example/reglamento-externo.pdf' },
+      ],
     });
     await openRoute(page, '5');
     await action(page, 'Reglamento externo').click();

@@ -27,13 +27,18 @@ test('server HTML with script payloads renders without running any of them', asy
   const leftovers = await shown.evaluate((root) => {
     const found: string[] = [];
     for (const el of Array.from(root.querySelectorAll('*'))) {
-      for (const attr of el.getAttributeNames()) if (attr.startsWith('on')) found.push(`${el.tagName} ${attr}`);
-      if (['SCRIPT', 'IFRAME', 'SVG', 'MATH', 'FORM'].includes(el.tagName.toUpperCase())) found.push(el.tagName);
+      for (const attr of el.getAttributeNames())
+        if (attr.startsWith('on')) found.push(`${el.tagName} ${attr}`);
+      if (['SCRIPT', 'IFRAME', 'SVG', 'MATH', 'FORM'].includes(el.tagName.toUpperCase()))
+        found.push(el.tagName);
       const href = el.getAttribute('href') ?? el.getAttribute('src');
       if (href && !/^(https?:|mailto:|tel:)/i.test(href)) found.push(`${el.tagName} ${href}`);
     }
     return found;
   });
   expect(leftovers).toEqual([]);
-  await expect(shown.getByRole('link', { name: 'Ayuda' })).toHaveAttribute('href', 'https://aulora.example/ayuda');
+  await expect(shown.getByRole('link', { name: 'Ayuda' })).toHaveAttribute(
+    'href',
+    'https://aulora.example/ayuda',
+  );
 });

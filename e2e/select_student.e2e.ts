@@ -18,7 +18,10 @@ const pickRequests = (server: DevServer) =>
   server
     .requests()
     .filter((r) => r.path === BILLING_PATH || r.path === PUBLICATIONS_PATH)
-    .map((r) => `${r.method} ${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`);
+    .map(
+      (r) =>
+        `${r.method} ${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`,
+    );
 
 async function signInAsGuardian(page: Page, username: string) {
   await openApp(page);
@@ -28,7 +31,10 @@ async function signInAsGuardian(page: Page, username: string) {
 }
 
 test.describe('student selection', () => {
-  test('shows the active students as cards, with their number, group and picture or placeholder', async ({ page, server }) => {
+  test('shows the active students as cards, with their number, group and picture or placeholder', async ({
+    page,
+    server,
+  }) => {
     await signInAsGuardian(page, SELECTION_GUARDIAN);
     await expect(selection(page).locator('[data-testid^="studentCard-"]')).toHaveCount(3);
     // Activo, ACTIVO and activo show; Baja and Activa do not.
@@ -43,9 +49,15 @@ test.describe('student selection', () => {
 
     // No picture for Renata (Femenino) and Camila (no sex): their placeholders stay.
     await expect(picture(page, 2301)).toHaveAttribute('data-state', 'failed');
-    await expect(picture(page, 2301).locator('img')).toHaveAttribute('src', /\/assets\/images\/f_avatar\.png$/);
+    await expect(picture(page, 2301).locator('img')).toHaveAttribute(
+      'src',
+      /\/assets\/images\/f_avatar\.png$/,
+    );
     await expect(picture(page, 2305)).toHaveAttribute('data-state', 'failed');
-    await expect(picture(page, 2305).locator('img')).toHaveAttribute('src', /\/assets\/images\/m_avatar\.png$/);
+    await expect(picture(page, 2305).locator('img')).toHaveAttribute(
+      'src',
+      /\/assets\/images\/m_avatar\.png$/,
+    );
     // Diego's (sex "F") picture comes with the session token and shows from memory.
     await expect(picture(page, 2302)).toHaveAttribute('data-state', 'loaded');
     await expect(picture(page, 2302).locator('img').nth(1)).toHaveAttribute('src', /^blob:/);
@@ -89,12 +101,20 @@ test.describe('student selection', () => {
     await signInAsGuardian(page, SELECTION_GUARDIAN);
     await card(page, 2305).click();
     await expect.poll(() => stackOf(page)).toEqual(['5']);
-    await expect(page.locator('[data-stack-entry="5"]').getByTestId('screen-title')).toHaveText('Institucionales');
+    await expect(page.locator('[data-stack-entry="5"]').getByTestId('screen-title')).toHaveText(
+      'Institucionales',
+    );
     const child = SELECTION_STUDENTS.find((s) => s.person === 2305)!;
-    expect(pickRequests(server).slice(0, 2)).toEqual([`GET ${BILLING_PATH}?student=${child.id}`, `GET ${PUBLICATIONS_PATH}`]);
+    expect(pickRequests(server).slice(0, 2)).toEqual([
+      `GET ${BILLING_PATH}?student=${child.id}`,
+      `GET ${PUBLICATIONS_PATH}`,
+    ]);
     // The screen then asks for the chosen student's own documents.
     await expect
-      .poll(() => server.requests({ path: PUBLICATIONS_PATH, query: { student: String(child.id), all: '1' } }).length)
+      .poll(
+        () =>
+          server.requests({ path: PUBLICATIONS_PATH, query: { student: String(child.id), all: '1' } }).length,
+      )
       .toBe(1);
   });
 

@@ -15,7 +15,12 @@ export interface SeedOptions {
  * Opens the app as if the user had signed in earlier in this run: the token, the role and the
  * selection are stored, and the login screen shows. Tests then open the screen they are about.
  */
-export async function openSignedIn(page: Page, server: DevServer, username: string, options: SeedOptions = {}) {
+export async function openSignedIn(
+  page: Page,
+  server: DevServer,
+  username: string,
+  options: SeedOptions = {},
+) {
   const user = USERS.find((u) => u.username === username);
   if (!user) throw new Error(`no fixture user ${username}`);
   const firstStudent = user.students?.[0];
@@ -28,7 +33,8 @@ export async function openSignedIn(page: Page, server: DevServer, username: stri
   await page.addInitScript((entries) => {
     // Init scripts run in every frame too; a sandboxed frame has no storage of its own.
     if (window !== window.top) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, preferences);
   await openApp(page, options.init);
   const token = options.token ?? server.issueToken(username, { realm: user.realm });

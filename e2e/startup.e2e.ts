@@ -18,10 +18,12 @@ const NOTICE: PushMessage = {
 test.describe('start-up', () => {
   test('boots for its institution and stores its key and host', async ({ page }) => {
     await openApp(page);
-    await expect.poll(() => storedPreferences(page)).toMatchObject({
-      env: 'colegio_valle_alto',
-      address: 'valle-alto.aulora.example',
-    });
+    await expect
+      .poll(() => storedPreferences(page))
+      .toMatchObject({
+        env: 'colegio_valle_alto',
+        address: 'valle-alto.aulora.example',
+      });
   });
 
   test('stores the push token as "fcmToken"', async ({ page }) => {

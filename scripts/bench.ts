@@ -57,7 +57,11 @@ if (!existsSync(path.join(DIST, 'index.html'))) {
 }
 
 const server = await startDevServer({ distDir: DIST });
-const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: chromiumArgs(server.port) });
+const browser = await chromium.launch({
+  executablePath: CHROMIUM_PATH,
+  headless: true,
+  args: chromiumArgs(server.port),
+});
 const runs: Record<string, Mark>[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
@@ -68,9 +72,13 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: WATCH_SCREENS });
     await page.goto(APP_URL, { waitUntil: 'commit' });
-    await page.waitForFunction(`Object.keys(window.__benchMarks ?? {}).length >= ${Object.keys(SCREENS).length}`, null, {
-      timeout: SCREEN_TIMEOUT_MS,
-    });
+    await page.waitForFunction(
+      `Object.keys(window.__benchMarks ?? {}).length >= ${Object.keys(SCREENS).length}`,
+      null,
+      {
+        timeout: SCREEN_TIMEOUT_MS,
+      },
+    );
     runs.push((await page.evaluate('window.__benchMarks')) as Record<string, Mark>);
     await context.close();
   }
@@ -85,7 +93,10 @@ const bytes = code.reduce((sum, r) => sum + r.bytes, 0);
 const times = (name: string) => runs.map((marks) => Math.round(marks[name].ms));
 
 console.log(`Production build, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} fresh visits of ${APP_URL}`);
-console.log(`Initial JS+CSS transferred before the login screen: ${(bytes / 1024).toFixed(1)} KiB gzip (${bytes} bytes, ${code.length} files)`);
-for (const r of [...code].sort((a, b) => b.bytes - a.bytes)) console.log(`  ${String(r.bytes).padStart(8)}  ${new URL(r.url).pathname}`);
+console.log(
+  `Initial JS+CSS transferred before the login screen: ${(bytes / 1024).toFixed(1)} KiB gzip (${bytes} bytes, ${code.length} files)`,
+);
+for (const r of [...code].sort((a, b) => b.bytes - a.bytes))
+  console.log(`  ${String(r.bytes).padStart(8)}  ${new URL(r.url).pathname}`);
 console.log(`App frame shown:    median ${median(times('frame'))} ms (${times('frame').join(', ')})`);
 console.log(`Login screen shown: median ${median(times('login'))} ms (${times('login').join(', ')})`);

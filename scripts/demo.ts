@@ -29,7 +29,9 @@ const command = [
 ].join(' ');
 
 const table = (users: FixtureUser[]) =>
-  users.map((u) => `    ${u.username.padEnd(10)} ${u.password.padEnd(20)} ${u.mainRoleId.padEnd(12)} ${u.fullName}`);
+  users.map(
+    (u) => `    ${u.username.padEnd(10)} ${u.password.padEnd(20)} ${u.mainRoleId.padEnd(12)} ${u.fullName}`,
+  );
 
 console.log(
   [

@@ -22,9 +22,11 @@ const rgb = (hex: string): Rgb => {
   const digits = hex.replace('#', '').slice(-6);
   return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)) as Rgb;
 };
-const lighten = ([r, g, b]: Rgb, by: number): Rgb => [r, g, b].map((c) => Math.round(c + (255 - c) * by)) as Rgb;
+const lighten = ([r, g, b]: Rgb, by: number): Rgb =>
+  [r, g, b].map((c) => Math.round(c + (255 - c) * by)) as Rgb;
 
-const disc = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const disc = (cx: number, cy: number, r: number) => (x: number, y: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ring = (cx: number, cy: number, inner: number, outer: number) => (x: number, y: number) => {
   const d = (x - cx) ** 2 + (y - cy) ** 2;
   return d >= inner * inner && d <= outer * outer;
@@ -52,8 +54,26 @@ function emblem(primary: Rgb, accent: Rgb): Shape[] {
   return [
     { color: primary, alpha: 1, covers: disc(c, c, 244) },
     { color: white, alpha: 0.9, covers: ring(c, c, 206, 218) },
-    { color: white, alpha: 1, covers: polygon([[c - 8, 352], [132, 318], [132, 204], [c - 8, 238]]) },
-    { color: white, alpha: 1, covers: polygon([[c + 8, 352], [380, 318], [380, 204], [c + 8, 238]]) },
+    {
+      color: white,
+      alpha: 1,
+      covers: polygon([
+        [c - 8, 352],
+        [132, 318],
+        [132, 204],
+        [c - 8, 238],
+      ]),
+    },
+    {
+      color: white,
+      alpha: 1,
+      covers: polygon([
+        [c + 8, 352],
+        [380, 318],
+        [380, 204],
+        [c + 8, 238],
+      ]),
+    },
     { color: lighten(accent, 0.35), alpha: 1, covers: polygon(star(c, 150, 46, 19)) },
   ];
 }

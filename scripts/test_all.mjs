@@ -36,6 +36,7 @@ const playwrightCounts = () => {
 const steps = [
   { name: 'type check', command: 'tsc', args: ['-b'] },
   { name: 'lint', command: 'eslint', args: ['.'] },
+  { name: 'format', command: 'prettier', args: ['--check', '.'] },
   {
     name: 'unit tests',
     command: 'vitest',
@@ -44,7 +45,13 @@ const steps = [
     counts: vitestCounts,
   },
   { name: 'test build', command: 'vite', args: ['build', '--mode', 'e2e'] },
-  { name: 'end-to-end tests', command: 'playwright', args: ['test'], report: E2E_REPORT, counts: playwrightCounts },
+  {
+    name: 'end-to-end tests',
+    command: 'playwright',
+    args: ['test'],
+    report: E2E_REPORT,
+    counts: playwrightCounts,
+  },
 ];
 
 function run(step) {

@@ -38,7 +38,8 @@ export function AuloraApp({ env }: { env: Env }) {
 
   useEffect(() => {
     document.title = env.schoolName;
-    for (const [name, value] of Object.entries(theme)) document.documentElement.style.setProperty(name, value);
+    for (const [name, value] of Object.entries(theme))
+      document.documentElement.style.setProperty(name, value);
   }, [env, theme]);
 
   useEffect(() => {

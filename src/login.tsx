@@ -42,7 +42,8 @@ export function validateLogin(username: string, password: string): LoginErrors {
   return errors;
 }
 
-export const loginLogoUrl = (env: Env) => `${import.meta.env.BASE_URL}flavor_assets/login_icons/${env.institutionKey}.png`;
+export const loginLogoUrl = (env: Env) =>
+  `${import.meta.env.BASE_URL}flavor_assets/login_icons/${env.institutionKey}.png`;
 
 export function useLoginPage() {
   const context = useScreen();
@@ -103,7 +104,17 @@ export function useLoginPage() {
     [context],
   );
 
-  return { busy, username, password, errors, setUsername, setPassword, submit, openRecovery, showPrivacyPolicy };
+  return {
+    busy,
+    username,
+    password,
+    errors,
+    setUsername,
+    setPassword,
+    submit,
+    openRecovery,
+    showPrivacyPolicy,
+  };
 }
 
 const cssVars = (vars: Record<`--${string}`, string>) => vars as CSSProperties;
@@ -121,7 +132,9 @@ export default function LoginPage({ env }: { env: Env }) {
       <IonContent
         data-testid="main-container"
         className="login-page"
-        style={cssVars({ '--background': `radial-gradient(circle at 50% 40%, rgba(224, 224, 224, 0.55) 0%, ${primary} 78%)` })}
+        style={cssVars({
+          '--background': `radial-gradient(circle at 50% 40%, rgba(224, 224, 224, 0.55) 0%, ${primary} 78%)`,
+        })}
       >
         {page.busy ? (
           <div className="login-waiting">

@@ -154,7 +154,8 @@ export function mountScreen(
 /** The element a stack entry builds, with the props it was given. */
 export function pushedElement<P>(navigator: AppNavigator, name: string): ReactElement<P> {
   const entry = navigator.stack.find((e) => e.name === name);
-  if (!entry) throw new Error(`no entry "${name}" on the stack: ${navigator.stack.map((e) => e.name).join(', ')}`);
+  if (!entry)
+    throw new Error(`no entry "${name}" on the stack: ${navigator.stack.map((e) => e.name).join(', ')}`);
   return entry.build(navigator.contextOf(entry)) as ReactElement<P>;
 }
 

@@ -121,7 +121,9 @@ describe('startUp', () => {
     const env = await startUp(KEY);
     expect(env.institutionKey).toBe(KEY);
     expect(push.calls).toEqual(calls);
-    const logged = lines.filter((line) => line.startsWith('[ERROR]') && line.includes(`step failed: ${step}`));
+    const logged = lines.filter(
+      (line) => line.startsWith('[ERROR]') && line.includes(`step failed: ${step}`),
+    );
     expect(logged).toHaveLength(1);
     if (step === 'permission') expect(secure.values.get('fcmToken')).toBe(PUSH_TOKEN);
     else expect(secure.values.has('fcmToken')).toBe(false);

@@ -24,7 +24,9 @@ const list = async (username: string, host = INSTITUTION_HOST) => {
   const answer = await call(server.port, {
     host,
     path: NOTIFICATIONS_PATH,
-    headers: { authorization: server.issueToken(username, { realm: host === DEMO_HOST ? 'demo' : 'institution' }) },
+    headers: {
+      authorization: server.issueToken(username, { realm: host === DEMO_HOST ? 'demo' : 'institution' }),
+    },
   });
   expect(answer.status).toBe(200);
   return answer.json() as FixtureNotice[];
@@ -61,7 +63,14 @@ describe('notification centre area', () => {
     expect(unreadIds(await list('mfruiz'))).not.toContain('57');
 
     const others = unreadIds(await list('mfruiz'));
-    expect((await mark('mfruiz', others.map((id) => ({ id, isRead: true })))).status).toBe(200);
+    expect(
+      (
+        await mark(
+          'mfruiz',
+          others.map((id) => ({ id, isRead: true })),
+        )
+      ).status,
+    ).toBe(200);
     expect(unreadIds(await list('mfruiz'))).toEqual([]);
     expect(unreadIds(await list('xtorres'))).toHaveLength(2);
 
@@ -73,7 +82,15 @@ describe('notification centre area', () => {
     ['a number as id', { id: 57, isRead: true }, JSON_TYPE, 400],
     ['the text "true"', { id: '57', isRead: 'true' }, JSON_TYPE, 400],
     ['an empty list', [], JSON_TYPE, 400],
-    ['an unknown id', [{ id: '57', isRead: true }, { id: '9999', isRead: true }], JSON_TYPE, 404],
+    [
+      'an unknown id',
+      [
+        { id: '57', isRead: true },
+        { id: '9999', isRead: true },
+      ],
+      JSON_TYPE,
+      404,
+    ],
     ['another user’s notice', { id: '70', isRead: true }, JSON_TYPE, 404],
     ['a form body', 'id=57&isRead=true', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
   ])('refuses %s and changes nothing', async (_name, body, headers, status) => {
@@ -83,7 +100,15 @@ describe('notification centre area', () => {
 
   it('serves the notices a test sets', async () => {
     setNoticesOf(server.state, 'institution', 'mfruiz', [
-      { id: 1, dateCreated: '', title: 'a', body: '', isRead: false, receiver: '301', resourceType: 'message' },
+      {
+        id: 1,
+        dateCreated: '',
+        title: 'a',
+        body: '',
+        isRead: false,
+        receiver: '301',
+        resourceType: 'message',
+      },
     ]);
     expect(await list('mfruiz')).toHaveLength(1);
   });

@@ -12,7 +12,8 @@ const inboxKey = (realm: Realm, username: string) => `${realm}:${username}`;
 function inboxes(state: ServerState): Inboxes {
   return state.area('notifications', () => {
     const all: Inboxes = new Map();
-    for (const inbox of INBOXES) all.set(inboxKey(inbox.realm, inbox.username), structuredClone(inbox.notices));
+    for (const inbox of INBOXES)
+      all.set(inboxKey(inbox.realm, inbox.username), structuredClone(inbox.notices));
     return all;
   });
 }
@@ -40,7 +41,8 @@ function readMark(value: unknown): ReadMark | null {
   return { id, isRead };
 }
 
-const isJson = (request: FastifyRequest) => String(request.headers['content-type'] ?? '').startsWith('application/json');
+const isJson = (request: FastifyRequest) =>
+  String(request.headers['content-type'] ?? '').startsWith('application/json');
 
 export const registerNotificationRoutes: RegisterRoutes = (app, ctx) => {
   // The bell counts the unread ones of this same list: there is no count endpoint of its own.
@@ -60,7 +62,10 @@ export const registerNotificationRoutes: RegisterRoutes = (app, ctx) => {
       if (marks.length === 0 || marks.some((mark) => mark === null))
         return reply.code(400).send({ message: 'Marca de lectura no válida' });
       const notices = noticesOf(ctx.state, ctx.realm(request), user.username);
-      const targets = (marks as ReadMark[]).map((mark) => ({ mark, notice: notices.find((n) => String(n.id) === mark.id) }));
+      const targets = (marks as ReadMark[]).map((mark) => ({
+        mark,
+        notice: notices.find((n) => String(n.id) === mark.id),
+      }));
       if (targets.some((target) => target.notice === undefined))
         return reply.code(404).send({ message: 'Notificación no encontrada' });
       for (const { mark, notice } of targets) notice!.isRead = mark.isRead;

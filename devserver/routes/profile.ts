@@ -41,8 +41,12 @@ interface ProfileArea {
 
 export function profileArea(state: ServerState): ProfileArea {
   return state.area('profile', () => ({
-    persons: new Map(Object.entries(structuredClone(PERSONS_TO_UPDATE)).map(([name, list]) => [name, [...list]])),
-    data: new Map(Object.entries(structuredClone(PERSONAL_DATA)).map(([id, data]) => [Number(id), { ...data }])),
+    persons: new Map(
+      Object.entries(structuredClone(PERSONS_TO_UPDATE)).map(([name, list]) => [name, [...list]]),
+    ),
+    data: new Map(
+      Object.entries(structuredClone(PERSONAL_DATA)).map(([id, data]) => [Number(id), { ...data }]),
+    ),
     updates: [],
     renders: 0,
   }));
@@ -56,12 +60,18 @@ export function setPersonsToUpdate(state: ServerState, username: string, persons
 /** The student a "student" query names for this user: a guardian's by its id, a student user's own person. */
 function studentAskedFor(state: ServerState, user: FixtureUser, student: string | undefined) {
   const own = (s: FixtureStudent) =>
-    user.mainRoleId === 'student' ? String(s.person) === student && s.person === user.person : String(s.id) === student;
-  const pool = user.mainRoleId === 'student' ? state.students.filter((s) => s.realm === user.realm) : state.studentsOf(user);
+    user.mainRoleId === 'student'
+      ? String(s.person) === student && s.person === user.person
+      : String(s.id) === student;
+  const pool =
+    user.mainRoleId === 'student'
+      ? state.students.filter((s) => s.realm === user.realm)
+      : state.studentsOf(user);
   return pool.find(own);
 }
 
-const personsOf = (state: ServerState, user: FixtureUser) => profileArea(state).persons.get(user.username) ?? [];
+const personsOf = (state: ServerState, user: FixtureUser) =>
+  profileArea(state).persons.get(user.username) ?? [];
 const personParam = (request: FastifyRequest) => Number((request.params as { person: string }).person);
 
 export const registerProfileRoutes: RegisterRoutes = (app, ctx) => {
@@ -86,7 +96,9 @@ export const registerProfileRoutes: RegisterRoutes = (app, ctx) => {
   );
 
   // A page the profile links to; it needs no session, as a link inside the frame carries none.
-  app.get(PROFILE_HELP_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(PROFILE_HELP_PAGE));
+  app.get(PROFILE_HELP_PATH, (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PROFILE_HELP_PAGE),
+  );
 
   app.get(
     PERSONS_PATH,

@@ -36,7 +36,11 @@ const sign = (username: string, query: string, fields: Record<string, string>) =
 
 describe('guardian students and person pictures', () => {
   it("lists a guardian's children, withdrawn ones included, as the app reads them", async () => {
-    const answer = await call(server.port, { method: 'POST', path: GUARDIAN_STUDENTS_PATH, headers: asUser(SELECTION_GUARDIAN) });
+    const answer = await call(server.port, {
+      method: 'POST',
+      path: GUARDIAN_STUDENTS_PATH,
+      headers: asUser(SELECTION_GUARDIAN),
+    });
     const students = answer.json() as Record<string, unknown>[];
     expect(students.map((s) => [s.person, s.statusName, s.sex])).toEqual([
       [2301, 'Activo', 'Femenino'],
@@ -55,7 +59,10 @@ describe('guardian students and person pictures', () => {
     ['no session', 2302, false, 401],
   ])('answers the picture of %s', async (_case, person, signedIn, status) => {
     const headers = signedIn ? asUser(SELECTION_GUARDIAN) : {};
-    const answer = await call(server.port, { path: `${PERSON_PICTURE_PATH}?id=${person}&nocache=1`, headers });
+    const answer = await call(server.port, {
+      path: `${PERSON_PICTURE_PATH}?id=${person}&nocache=1`,
+      headers,
+    });
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.headers['content-type']).toContain('image/svg+xml');
   });
@@ -75,7 +82,10 @@ describe('rules documents area', () => {
   });
 
   it("refuses another account's student", async () => {
-    const answer = await call(server.port, { path: `${PUBLICATIONS_PATH}?student=301&all=1`, headers: asUser(SELECTION_GUARDIAN) });
+    const answer = await call(server.port, {
+      path: `${PUBLICATIONS_PATH}?student=301&all=1`,
+      headers: asUser(SELECTION_GUARDIAN),
+    });
     expect(answer.status).toBe(400);
   });
 
@@ -89,15 +99,26 @@ describe('rules documents area', () => {
     const xrefAt = Number(/startxref\n(\d+)/.exec(text)?.[1]);
     expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
     const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    offsets.forEach((offset, index) => expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true));
+    offsets.forEach((offset, index) =>
+      expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true),
+    );
     expect((await call(server.port, { path: first.fileUrl })).status).toBe(401);
   });
 
   it('records a signature until the next reset, and refuses an empty one or a foreign document', async () => {
     const [pending] = await publications(SELECTION_GUARDIAN, '?student=401&all=1');
-    expect((await sign(SELECTION_GUARDIAN, '?student=401', { publication: String(pending.id), signature: '' })).status).toBe(400);
-    expect((await sign(SELECTION_GUARDIAN, '?student=402', { publication: String(pending.id), signature: 'L' })).status).toBe(404);
-    expect((await sign(SELECTION_GUARDIAN, '?student=401', { publication: String(pending.id), signature: 'L G' })).status).toBe(200);
+    expect(
+      (await sign(SELECTION_GUARDIAN, '?student=401', { publication: String(pending.id), signature: '' }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await sign(SELECTION_GUARDIAN, '?student=402', { publication: String(pending.id), signature: 'L' }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await sign(SELECTION_GUARDIAN, '?student=401', { publication: String(pending.id), signature: 'L G' }))
+        .status,
+    ).toBe(200);
     const [signed] = await publications(SELECTION_GUARDIAN, '?student=401&all=1');
     expect(signed).toMatchObject({ isSigned: true, isAccepted: true, signature: 'L G' });
     server.reset();

@@ -49,7 +49,8 @@ function studentsOfUser(state: ServerState, user: FixtureUser): { asked: string;
   return state.studentsOf(user).map((student) => ({ asked: String(student.id), student }));
 }
 
-const studentQuery = (request: FastifyRequest) => fieldValue(request.query as Record<string, string>, 'student');
+const studentQuery = (request: FastifyRequest) =>
+  fieldValue(request.query as Record<string, string>, 'student');
 
 export const registerPublicationRoutes: RegisterRoutes = (app, ctx) => {
   // With "student", that student's documents; without it (student selection's check), those of
@@ -72,7 +73,10 @@ export const registerPublicationRoutes: RegisterRoutes = (app, ctx) => {
       const file = (request.params as { file: string }).file;
       const pdf = /^\d+\.pdf$/.test(file) ? documentPdf(Number.parseInt(file, 10)) : undefined;
       if (!pdf) return reply.code(404).send({ message: 'Documento no encontrado' });
-      return reply.type('application/pdf').header('content-disposition', `inline; filename="${file}"`).send(pdf);
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="${file}"`)
+        .send(pdf);
     }),
   );
 

@@ -76,7 +76,10 @@ export const registerSessionRoutes: RegisterRoutes = (app, ctx) => {
     '/academic/messaging/register',
     ctx.withSession((request, reply, user) => {
       if (!formOf(request)) return reply.code(415).send({ message: 'Se esperaba un formulario' });
-      sessionArea(ctx.state).registrations.push({ username: user.username, token: fieldValue(formOf(request), 'token') ?? '' });
+      sessionArea(ctx.state).registrations.push({
+        username: user.username,
+        token: fieldValue(formOf(request), 'token') ?? '',
+      });
       return { success: true };
     }),
   );
@@ -84,7 +87,10 @@ export const registerSessionRoutes: RegisterRoutes = (app, ctx) => {
   const policy = (request: FastifyRequest, reply: FastifyReply) => {
     const [path] = request.url.split('?');
     const version = fieldValue(request.query as Record<string, string>, 'version');
-    return html(reply, privacyPolicyPage(ctx.realm(request), path.slice(PRIVACY_POLICY_PATH.length), version));
+    return html(
+      reply,
+      privacyPolicyPage(ctx.realm(request), path.slice(PRIVACY_POLICY_PATH.length), version),
+    );
   };
   app.get(PRIVACY_POLICY_PATH, policy);
   app.get(`${PRIVACY_POLICY_PATH}/*`, policy);
@@ -97,7 +103,10 @@ export const registerSessionRoutes: RegisterRoutes = (app, ctx) => {
     const email = multipartField(request, 'email') ?? '';
     const user = ctx.state.findUser(ctx.realm(request), username);
     if (!user || RECOVERY_EMAILS[username]?.toLowerCase() !== email.toLowerCase())
-      return reply.code(404).type('text/plain; charset=utf-8').send('No se encontró un usuario con esos datos.');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('No se encontró un usuario con esos datos.');
     return reply.type('text/plain; charset=utf-8').send(RECOVERY_SENT_TEXT);
   });
 

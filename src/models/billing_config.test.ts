@@ -31,12 +31,7 @@ describe('BillingConfig', () => {
 
   it('writes the four fields under the same keys, in order', () => {
     const json = read('{"id": 4, "section": 2, "studentsCanViewAccount": true}').toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'section',
-      'studentsCanViewAccount',
-      'studentsCanViewInvoices',
-    ]);
+    expect(Object.keys(json)).toEqual(['id', 'section', 'studentsCanViewAccount', 'studentsCanViewInvoices']);
     expect(json).toEqual({
       id: '4',
       section: '2',

@@ -6,7 +6,13 @@ describe('Branch.fromJson', () => {
   it.each([
     [undefined, []],
     [null, []],
-    [['05/02/2024 07:30:00', '05/02/2024 13:05:00'], [{ hour: 7, minute: 30 }, { hour: 13, minute: 5 }]],
+    [
+      ['05/02/2024 07:30:00', '05/02/2024 13:05:00'],
+      [
+        { hour: 7, minute: 30 },
+        { hour: 13, minute: 5 },
+      ],
+    ],
     [['siempre'], [{ hour: 0, minute: 0 }]],
     [['05/02/2024 24:90:00'], [{ hour: 1, minute: 30 }]],
   ])('reads the opening times %j', (openingTimes, times) => {

@@ -28,7 +28,11 @@ describe('DeparturePickup', () => {
   it.each([
     ['no hand-over time', {}, NOW],
     ['a null hand-over time', { checkTime: null }, NOW],
-    ['a hand-over time, no end', { checkTime: '05/03/2024 19:20:00+00:00' }, new Date('2024-03-05T19:20:00Z')],
+    [
+      'a hand-over time, no end',
+      { checkTime: '05/03/2024 19:20:00+00:00' },
+      new Date('2024-03-05T19:20:00Z'),
+    ],
     ['an end without a hand-over time', { end: '05/03/2024 19:00:00' }, NOW],
   ])('reads %s as the hand-over time', (_case, overrides, checkTime) => {
     expect(pickup(overrides).checkTime).toEqual(checkTime);

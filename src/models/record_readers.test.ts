@@ -58,7 +58,13 @@ type Reader = (json: unknown) => object;
 
 const DAY_TIME = '05/03/2024 12:30:00';
 const EVENT_TIME = '2024-03-05T10:00:00Z';
-const names = { firstName: 'Ana', middleName: null, lastName: 'Pérez', secondLastName: 'López', fullName: 'Ana Pérez' };
+const names = {
+  firstName: 'Ana',
+  middleName: null,
+  lastName: 'Pérez',
+  secondLastName: 'López',
+  fullName: 'Ana Pérez',
+};
 
 /** Each reader with a sample that reads, holding every key it looks at. */
 // prettier-ignore
@@ -126,7 +132,18 @@ const serverTexts = fc.constantFrom(
   'null',
   '',
 );
-const NESTED_KEYS = ['value', 'comment', 'fileName', 'absent', 'late', 'excused', 'id', 'type', 'choices', 'isSelected'];
+const NESTED_KEYS = [
+  'value',
+  'comment',
+  'fileName',
+  'absent',
+  'late',
+  'excused',
+  'id',
+  'type',
+  'choices',
+  'isSelected',
+];
 const leaf = fc.oneof(
   serverTexts,
   fc.string({ maxLength: 6 }),

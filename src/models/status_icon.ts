@@ -1,13 +1,7 @@
 /** A status glyph by its material-icon name, with its colour; screens draw it. */
 export interface StatusIcon {
   readonly name:
-    | 'hourglass_empty'
-    | 'restaurant'
-    | 'check_circle'
-    | 'error'
-    | 'undo'
-    | 'cancel'
-    | 'help_outline';
+    'hourglass_empty' | 'restaurant' | 'check_circle' | 'error' | 'undo' | 'cancel' | 'help_outline';
   /** Opaque hex colour: the material palette's primary shade. */
   readonly color: string;
 }

@@ -35,7 +35,13 @@ export type ProfileTextKey = (typeof PROFILE_TEXT_KEYS)[number];
 export type ProfileTexts = Readonly<Record<ProfileTextKey, string | null>>;
 
 // The server takes the fields in this order; "sex" and "birthdate" sit between the names and the rest.
-const WRITE_ORDER = ['id', ...PROFILE_TEXT_KEYS.slice(0, 5), 'sex', 'birthdate', ...PROFILE_TEXT_KEYS.slice(5)] as const;
+const WRITE_ORDER = [
+  'id',
+  ...PROFILE_TEXT_KEYS.slice(0, 5),
+  'sex',
+  'birthdate',
+  ...PROFILE_TEXT_KEYS.slice(5),
+] as const;
 
 // The coordinates may come as numbers; the form edits them as text.
 const TEXT_FORM_KEYS: ReadonlySet<ProfileTextKey> = new Set(['latitude', 'longitude']);

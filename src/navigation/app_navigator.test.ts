@@ -56,7 +56,7 @@ describe('AppNavigator', () => {
     for (const key of keys) expect(nav.hasRoute(key)).toBe(true);
   });
 
-  it('builds every screen with the navigator\'s Env', () => {
+  it("builds every screen with the navigator's Env", () => {
     nav.replaceNamed('6');
     const entry = nav.stack[0];
     expect(entry.build(nav.contextOf(entry)).props).toMatchObject({ env });
@@ -115,7 +115,7 @@ describe('AppNavigator', () => {
       expect(exitApp).toHaveBeenCalledTimes(1);
     });
 
-    it('goes to the top screen\'s claim until the claim is released', () => {
+    it("goes to the top screen's claim until the claim is released", () => {
       nav.push(page('a'));
       const handler = vi.fn();
       const release = nav.claimBack(contextAt(1), handler);

@@ -51,7 +51,11 @@ export class AppNavigator {
   contextOf(entry: StackEntry): ScreenContext {
     let context = this.contexts.get(entry.id);
     if (!context) {
-      context = { navigator: this, env: this.env, isActive: () => this.entries.some((e) => e.id === entry.id) };
+      context = {
+        navigator: this,
+        env: this.env,
+        isActive: () => this.entries.some((e) => e.id === entry.id),
+      };
       this.contexts.set(entry.id, context);
     }
     return context;
@@ -86,7 +90,9 @@ export class AppNavigator {
   /** Removes the given entry (a dialog closing itself) or, without one, the top entry. */
   pop(context?: ScreenContext) {
     if (this.entries.length === 0) return;
-    const target = context ? this.entries.find((e) => this.contexts.get(e.id) === context) : this.entries.at(-1);
+    const target = context
+      ? this.entries.find((e) => this.contexts.get(e.id) === context)
+      : this.entries.at(-1);
     if (!target) return;
     this.update(this.entries.filter((e) => e !== target));
   }

@@ -46,7 +46,12 @@ describe('visibleUserKeys', () => {
     ['a guardian', 'colegio_valle_alto', 'guardian', GUARDIAN_KEYS],
     ['a student', 'colegio_valle_alto', 'student', GUARDIAN_KEYS.filter((k) => k !== 17 && k !== 6)],
     ['a missing role', 'colegio_valle_alto', null, GUARDIAN_KEYS.filter((k) => k !== 17 && k !== 6)],
-    ['a role that only resembles "guardian"', 'colegio_valle_alto', 'Guardian', GUARDIAN_KEYS.filter((k) => k !== 17 && k !== 6)],
+    [
+      'a role that only resembles "guardian"',
+      'colegio_valle_alto',
+      'Guardian',
+      GUARDIAN_KEYS.filter((k) => k !== 17 && k !== 6),
+    ],
     ['the first hiding institution', HIDE_SYMPTOMS_KEY, 'guardian', GUARDIAN_KEYS.filter((k) => k !== 0)],
     ['the second hiding institution', HIDE_DEBT_KEY, 'guardian', GUARDIAN_KEYS.filter((k) => k !== 15)],
   ])('lists the keys in menu order for %s', (_case, institution, role, keys) => {
@@ -125,7 +130,9 @@ describe('AulNavigation', () => {
     const harness = mountScreen(base, '2', () => <AulNavigation env={base.env} routeKey={2} />);
     const { navigator } = harness;
     const below = navigator.stack[0];
-    act(() => navigator.push({ name: '8', kind: 'page', build: () => <AulNavigation env={base.env} routeKey={8} /> }));
+    act(() =>
+      navigator.push({ name: '8', kind: 'page', build: () => <AulNavigation env={base.env} routeKey={8} /> }),
+    );
     await waitFor(() => expect(markedLabel()).toEqual(['Mensajes']));
 
     await userEvent.click(items().find((item) => item.textContent === 'Circulares')!);

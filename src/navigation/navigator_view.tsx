@@ -11,7 +11,15 @@ function Loading() {
   );
 }
 
-function Entry({ navigator, entry, hidden }: { navigator: AppNavigator; entry: StackEntry; hidden: boolean }) {
+function Entry({
+  navigator,
+  entry,
+  hidden,
+}: {
+  navigator: AppNavigator;
+  entry: StackEntry;
+  hidden: boolean;
+}) {
   const context = navigator.contextOf(entry);
   const content = (
     <ScreenContextReact.Provider value={context}>
@@ -21,7 +29,11 @@ function Entry({ navigator, entry, hidden }: { navigator: AppNavigator; entry: S
   if (entry.kind === 'dialog') {
     return (
       <div className="stack-dialog" data-stack-entry={entry.name} hidden={hidden}>
-        <div className="stack-dialog-backdrop" data-testid="dialog-backdrop" onClick={() => navigator.pop(context)} />
+        <div
+          className="stack-dialog-backdrop"
+          data-testid="dialog-backdrop"
+          onClick={() => navigator.pop(context)}
+        />
         <div className="stack-dialog-body" role="dialog">
           {content}
         </div>

@@ -75,7 +75,11 @@ export function screen<N extends ScreenName>(
   stackName: string = name,
 ): ScreenBuilder {
   const component = SCREENS[name] as unknown as ComponentType<{ env: Env } & ScreenPropsOf<N>>;
-  return { name: stackName, kind, build: (context) => createElement(component, { ...props, env: context.env }) };
+  return {
+    name: stackName,
+    kind,
+    build: (context) => createElement(component, { ...props, env: context.env }),
+  };
 }
 
 export const namedRoutes: Record<string, () => ScreenBuilder> = Object.fromEntries(

@@ -16,7 +16,11 @@ export interface DocumentsFolder {
 /** Android: the app's own files folder (`Directory.Data`), which the file opener can hand out. */
 class CapacitorDocumentsFolder implements DocumentsFolder {
   async write(name: string, bytes: Uint8Array) {
-    const { uri } = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Data });
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: toBase64(bytes),
+      directory: Directory.Data,
+    });
     return uri;
   }
 

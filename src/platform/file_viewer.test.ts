@@ -28,6 +28,8 @@ describe('BrowserFileViewer', () => {
   });
 
   it('fails for a file the folder does not hold', async () => {
-    await expect(new BrowserFileViewer(false).open('documents/nada.pdf')).rejects.toBeInstanceOf(FileNotFound);
+    await expect(new BrowserFileViewer(false).open('documents/nada.pdf')).rejects.toBeInstanceOf(
+      FileNotFound,
+    );
   });
 });

@@ -39,7 +39,9 @@ export class BrowserFileViewer implements FileViewer {
     if (bytes === null) throw new FileNotFound();
     this.opened.push({ path, contentType: contentType ?? null });
     if (!this.openTabs) return;
-    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: contentType ?? 'application/octet-stream' }));
+    const url = URL.createObjectURL(
+      new Blob([bytes.slice()], { type: contentType ?? 'application/octet-stream' }),
+    );
     window.open(url, '_blank', 'noopener');
     // The new tab has read the blob long before this; the page keeps no file alive.
     setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);

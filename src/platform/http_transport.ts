@@ -113,7 +113,8 @@ export class FetchTransport implements HttpTransport {
 
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -126,7 +127,10 @@ export function fromBase64(text: string): Uint8Array {
 
 /** Native multipart writes file names a byte per character: fold them to ASCII. */
 export function asciiFileName(name: string): string {
-  return name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^\x20-\x7e]/g, '_');
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\x20-\x7e]/g, '_');
 }
 
 /** Android: the native HTTP client (no CORS); redirects are not followed so a 302 is seen. */
@@ -168,8 +172,18 @@ class NativeTransport implements HttpTransport {
     const responseHeaders = lowerCaseHeaders(response.headers);
     const contentType = responseHeaders['content-type'];
     const ok = response.status === 200 || response.status === 302;
-    if (request.responseType === 'bytes' && ok && typeof response.data === 'string' && !isJsonType(contentType)) {
-      return { status: response.status, headers: responseHeaders, data: null, bytes: fromBase64(response.data) };
+    if (
+      request.responseType === 'bytes' &&
+      ok &&
+      typeof response.data === 'string' &&
+      !isJsonType(contentType)
+    ) {
+      return {
+        status: response.status,
+        headers: responseHeaders,
+        data: null,
+        bytes: fromBase64(response.data),
+      };
     }
     // JSON answers arrive already decoded by the native client.
     const body: unknown = response.data;

@@ -61,7 +61,11 @@ export function installTestHooks() {
   const notifier = localNotifier();
   const badge = launcherBadge();
   const secure = secureStore();
-  if (!(push instanceof FakePush) || !(notifier instanceof FakeLocalNotifier) || !(badge instanceof FakeBadge))
+  if (
+    !(push instanceof FakePush) ||
+    !(notifier instanceof FakeLocalNotifier) ||
+    !(badge instanceof FakeBadge)
+  )
     return;
   const init = window.__auloraTestInit ?? {};
   push.token = init.pushToken ?? null;

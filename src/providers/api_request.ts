@@ -142,7 +142,9 @@ export class HttpClient {
     }
     if (given && 'multipart' in given) body = { kind: 'multipart', parts: given.multipart };
     const pathOnly = path.replace(/^https?:\/\/[^/]+/i, '');
-    log().debug(`request ${method} ${pathOnly} base ${api.baseUrl} query ${Object.keys(options.query ?? {}).join(',')}`);
+    log().debug(
+      `request ${method} ${pathOnly} base ${api.baseUrl} query ${Object.keys(options.query ?? {}).join(',')}`,
+    );
 
     let response: TransportResponse;
     try {

@@ -14,7 +14,11 @@ describe('encodeForm', () => {
     ['a list inside a map', { m: { ids: [7, 8] } }, 'm%5Bids%5D=7&m%5Bids%5D=8'],
     ['numbers and truth values as text', { n: 0, r: 2.5, t: true, f: false }, 'n=0&r=2.5&t=true&f=false'],
     ['reserved characters percent-encoded', { q: 'a&b=c/ñ%' }, 'q=a%26b%3Dc%2F%C3%B1%25'],
-    ['a blank as "+" and !\'()* escaped', { q: "Nuevo León (N.L.)!*'" }, 'q=Nuevo+Le%C3%B3n+%28N.L.%29%21%2A%27'],
+    [
+      'a blank as "+" and !\'()* escaped',
+      { q: "Nuevo León (N.L.)!*'" },
+      'q=Nuevo+Le%C3%B3n+%28N.L.%29%21%2A%27',
+    ],
     ['brackets written by the caller', { 'a[b]': 1 }, 'a%5Bb%5D=1'],
     ['an empty text as key=', { e: '' }, 'e='],
     ['an empty map as nothing', {}, ''],

@@ -34,7 +34,10 @@ function serve(transport: FakeTransport, role: string, locks: unknown = []) {
     .on('POST', PUSH_REGISTER_PATH, () => ({ status: 200, data: {} }));
 }
 
-async function road(role: string, options: { locks?: unknown; pushToken?: string | null; stored?: string } = {}) {
+async function road(
+  role: string,
+  options: { locks?: unknown; pushToken?: string | null; stored?: string } = {},
+) {
   const base = setUpHarness();
   const push = new FakePush();
   push.token = options.pushToken ?? null;
@@ -46,7 +49,8 @@ async function road(role: string, options: { locks?: unknown; pushToken?: string
     ...harness,
     push,
     run: (username = 'xtorres') => act(() => signInRoad(harness.context(), username, 'Secreta#1')),
-    paths: () => base.transport.sent.map((r) => new URL(r.url).pathname).filter((p) => ROAD_PATHS.includes(p)),
+    paths: () =>
+      base.transport.sent.map((r) => new URL(r.url).pathname).filter((p) => ROAD_PATHS.includes(p)),
     stack: () => harness.navigator.stack.map((e) => e.name),
   };
 }
@@ -87,12 +91,15 @@ describe('signInRoad', () => {
     expect(r.stack()).toEqual(['selectStudent']);
   });
 
-  it.each(['student', 'guardian'])('leaves a %s with a lock on the lock screen, unregistered', async (role) => {
-    const r = await road(role, { locks: [{ message: 'Cuenta suspendida', redirectionUrl: null }] });
-    await r.run();
-    expect(r.transport.to(PUSH_REGISTER_PATH)).toHaveLength(0);
-    expect(r.stack()).toEqual(['userBlocked']);
-  });
+  it.each(['student', 'guardian'])(
+    'leaves a %s with a lock on the lock screen, unregistered',
+    async (role) => {
+      const r = await road(role, { locks: [{ message: 'Cuenta suspendida', redirectionUrl: null }] });
+      await r.run();
+      expect(r.transport.to(PUSH_REGISTER_PATH)).toHaveLength(0);
+      expect(r.stack()).toEqual(['userBlocked']);
+    },
+  );
 
   it('takes staff to gate admission with no lock, billing or registration request', async () => {
     const r = await road('coordinator');

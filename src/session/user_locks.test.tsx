@@ -4,7 +4,11 @@ import { mountScreen, setUpHarness, usableToken } from '../screen_test_harness';
 import { fetchUserLocks, lockOutcome, USER_LOCKS_PATH } from './user_locks';
 
 const lock = (fields: Record<string, unknown>) => ({ id: 'l1', user: 'u1', ...fields });
-const passwordLock = lock({ isHandledByFrontEnd: true, message: 'USER PASSWORD UPDATE REQUIRED', redirectionUrl: '' });
+const passwordLock = lock({
+  isHandledByFrontEnd: true,
+  message: 'USER PASSWORD UPDATE REQUIRED',
+  redirectionUrl: '',
+});
 
 describe('lockOutcome', () => {
   it.each([
@@ -24,18 +28,37 @@ describe('lockOutcome', () => {
       [lock({ message: 'x', redirectionUrl: 'https://web.example/Perfil/PERSONAL-Information-Update?y=1' })],
       { kind: 'profileUpdate' },
     ],
-    ['a missing address blocks with the message', [lock({ message: '<b>Adeudo</b>' })], { kind: 'blocked', message: '<b>Adeudo</b>' }],
-    ['an empty address blocks; a missing message reads "null"', [lock({ redirectionUrl: '' })], { kind: 'blocked', message: 'null' }],
+    [
+      'a missing address blocks with the message',
+      [lock({ message: '<b>Adeudo</b>' })],
+      { kind: 'blocked', message: '<b>Adeudo</b>' },
+    ],
+    [
+      'an empty address blocks; a missing message reads "null"',
+      [lock({ redirectionUrl: '' })],
+      { kind: 'blocked', message: 'null' },
+    ],
     [
       'an address to another page is skipped for the next lock',
-      [lock({ message: 'a', redirectionUrl: '/encuesta' }), lock({ message: 'segundo', redirectionUrl: null })],
+      [
+        lock({ message: 'a', redirectionUrl: '/encuesta' }),
+        lock({ message: 'segundo', redirectionUrl: null }),
+      ],
       { kind: 'blocked', message: 'segundo' },
     ],
-    ['only an address to another page lets the user in', [lock({ message: 'a', redirectionUrl: '/encuesta' })], null],
+    [
+      'only an address to another page lets the user in',
+      [lock({ message: 'a', redirectionUrl: '/encuesta' })],
+      null,
+    ],
     ['an empty list', [], null],
     ['a body that is an object', { locks: [passwordLock] }, null],
     ['a body that is a text', '[]', null],
-    ['elements after the deciding lock are never read', [passwordLock, 'not a lock'], { kind: 'passwordUpdate' }],
+    [
+      'elements after the deciding lock are never read',
+      [passwordLock, 'not a lock'],
+      { kind: 'passwordUpdate' },
+    ],
   ])('%s', (_case, body, expected) => {
     expect(lockOutcome(body)).toEqual(expected);
   });

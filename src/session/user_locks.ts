@@ -13,9 +13,7 @@ const PROFILE_UPDATE_PAGE = 'personal-information-update';
 
 /** The screen a lock leads to. */
 export type LockOutcome =
-  | { kind: 'passwordUpdate' }
-  | { kind: 'profileUpdate' }
-  | { kind: 'blocked'; message: string };
+  { kind: 'passwordUpdate' } | { kind: 'profileUpdate' } | { kind: 'blocked'; message: string };
 
 /**
  * The first lock of the answer that applies, read element by element: elements after the

@@ -20,7 +20,9 @@ function serial<T>(operation: () => Promise<T>): Promise<T> {
 
 const read = (key: SecureKey) => serial(() => secureStore().get(key));
 const write = (key: SecureKey, value: string | null | undefined) =>
-  serial(() => (value === null || value === undefined ? secureStore().remove(key) : secureStore().set(key, value)));
+  serial(() =>
+    value === null || value === undefined ? secureStore().remove(key) : secureStore().set(key, value),
+  );
 
 export const AuloraSecureStorage = {
   getToken: () => read('token'),

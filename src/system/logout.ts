@@ -15,6 +15,8 @@ const log = () => (utils ??= new Utils()).logger;
  */
 export function logout(context: ScreenContext): void {
   AuloraStorage.clearData().catch((failure: unknown) => log().error('preferences not cleared', failure));
-  AuloraSecureStorage.clearAll().catch((failure: unknown) => log().error('secure store not cleared', failure));
+  AuloraSecureStorage.clearAll().catch((failure: unknown) =>
+    log().error('secure store not cleared', failure),
+  );
   context.navigator.resetTo(screen('login', {}));
 }

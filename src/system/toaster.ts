@@ -29,11 +29,19 @@ export function showToast(toast: ToastRequest) {
   else pending.push(toast);
 }
 
-export function showErrorToast(message: string, durationMs = DEFAULT_TOAST_MS, title: string | null = 'Error') {
+export function showErrorToast(
+  message: string,
+  durationMs = DEFAULT_TOAST_MS,
+  title: string | null = 'Error',
+) {
   showToast({ look: 'error', title, message, durationMs });
 }
 
-export function showSuccessToast(message: string, durationMs = DEFAULT_TOAST_MS, title: string | null = null) {
+export function showSuccessToast(
+  message: string,
+  durationMs = DEFAULT_TOAST_MS,
+  title: string | null = null,
+) {
   showToast({ look: 'success', title, message, durationMs });
 }
 

@@ -52,12 +52,20 @@ describe('SelectStudent', () => {
     base.transport
       .on('GET', '/notification-center/notification', () => ({ status: 200, data: [] }))
       .on('GET', '/core/person/picture', () => ({ status: 404, data: '' }))
-      .on('GET', BILLING, () => ({ status: 200, data: { studentsCanViewAccount: true, studentsCanViewInvoices: false } }))
-      .on('GET', DOCUMENTS, () => ({ status: 200, data: [rulesDocument(true, true), rulesDocument(false, false)] }));
+      .on('GET', BILLING, () => ({
+        status: 200,
+        data: { studentsCanViewAccount: true, studentsCanViewInvoices: false },
+      }))
+      .on('GET', DOCUMENTS, () => ({
+        status: 200,
+        data: [rulesDocument(true, true), rulesDocument(false, false)],
+      }));
   });
 
-  const open = () => mountScreen(base, 'selectStudent', () => <SelectStudent env={base.env} />, { drawStack: false });
-  const answerStudents = (list: unknown) => base.transport.on('POST', STUDENTS, () => ({ status: 200, data: list }));
+  const open = () =>
+    mountScreen(base, 'selectStudent', () => <SelectStudent env={base.env} />, { drawStack: false });
+  const answerStudents = (list: unknown) =>
+    base.transport.on('POST', STUDENTS, () => ({ status: 200, data: list }));
   const card = (person: number) => view.findByTestId(`studentCard-${person}`);
   const tap = async (person: number) => fireEvent.click((await card(person)).querySelector('ion-item')!);
 
@@ -80,8 +88,14 @@ describe('SelectStudent', () => {
       'studentCard-2102',
       'studentCard-2105',
     ]);
-    const placeholders = view.getAllByTestId('student-picture').map((p) => p.querySelector('img')?.getAttribute('src'));
-    expect(placeholders).toEqual(['/assets/images/f_avatar.png', '/assets/images/m_avatar.png', '/assets/images/m_avatar.png']);
+    const placeholders = view
+      .getAllByTestId('student-picture')
+      .map((p) => p.querySelector('img')?.getAttribute('src'));
+    expect(placeholders).toEqual([
+      '/assets/images/f_avatar.png',
+      '/assets/images/m_avatar.png',
+      '/assets/images/m_avatar.png',
+    ]);
     await waitFor(() => expect(base.transport.to('/core/person/picture')).toHaveLength(3));
     const picture = base.transport.to('/core/person/picture')[0];
     expect(picture.url).toBe(`${TEST_BASE_URL}/core/person/picture?id=2101&nocache=1`);
@@ -116,7 +130,9 @@ describe('SelectStudent', () => {
 
     await tap(2102);
     await waitFor(() => expect(stackNames(navigator)).toEqual(['2']));
-    expect(base.journal.filter((line) => !line.includes('/notification') && !line.includes('/picture'))).toEqual([
+    expect(
+      base.journal.filter((line) => !line.includes('/notification') && !line.includes('/picture')),
+    ).toEqual([
       'preference selectedStudent',
       'preference studentId',
       'preference studentPersonId',
@@ -129,14 +145,20 @@ describe('SelectStudent', () => {
     expect(base.transport.to(DOCUMENTS)[0].url).toBe(`${TEST_BASE_URL}${DOCUMENTS}`);
     expect(await AuloraStorage.getSelectedStudentId()).toBe(102);
     expect(await AuloraStorage.getSelectedStudentPersonId()).toBe(2102);
-    expect(await AuloraStorage.getSelectedStudent()).toEqual(Student.fromJson(student(2102, { firstName: 'Luis', sex: 'Masculino' })));
+    expect(await AuloraStorage.getSelectedStudent()).toEqual(
+      Student.fromJson(student(2102, { firstName: 'Luis', sex: 'Masculino' })),
+    );
     expect(base.secure.values.get('studentsCanViewAccount')).toBe('true');
     expect(base.secure.values.get('studentsCanViewInvoices')).toBe('false');
   });
 
   it.each([
     ['a document that waits for its signed acceptance', [rulesDocument(true, false)], ['5']],
-    ['only accepted documents or none that need a signature', [rulesDocument(true, true), rulesDocument(false, false)], ['2']],
+    [
+      'only accepted documents or none that need a signature',
+      [rulesDocument(true, true), rulesDocument(false, false)],
+      ['2'],
+    ],
     ['a documents answer that is not a list', { data: [] }, ['2']],
   ])('with %s the pick lands on %j', async (_case, documents, stack) => {
     base.transport.on('GET', DOCUMENTS, () => ({ status: 200, data: documents }));
@@ -169,7 +191,9 @@ describe('SelectStudent', () => {
     fireEvent.click(view.getByTestId(`studentCard-${person}`).querySelector('ion-item')!);
     await waitFor(() => expect(base.toasts.map((t) => t.message)).toEqual([SELECTION_FAILED_TEXT]));
     expect(base.toasts[0]).toMatchObject({ title: 'Error', durationMs: 3000 });
-    expect(base.journal.filter((line) => !line.includes('/notification') && !line.includes('/picture'))).toEqual([]);
+    expect(
+      base.journal.filter((line) => !line.includes('/notification') && !line.includes('/picture')),
+    ).toEqual([]);
     expect(stackNames(navigator)).toEqual(['selectStudent']);
     await waitFor(() => expect(view.queryByTestId('selection-busy')).toBeNull());
   });

@@ -35,8 +35,10 @@ import { LogoutButton } from '../widgets/logout_button';
 import { NotificationsAppBarView } from '../widgets/notifications_app_bar_view';
 
 export const GUARDIAN_STUDENTS_PATH = '/academic/student/guardian/session/students';
-export const STUDENTS_FAILED_TEXT = 'No es posible cargar la información de estudiantes, favor de intentarlo mas tarde.';
-export const SELECTION_FAILED_TEXT = 'Ocurrió un error al seleccionar el estudiante. Por favor intente nuevamente.';
+export const STUDENTS_FAILED_TEXT =
+  'No es posible cargar la información de estudiantes, favor de intentarlo mas tarde.';
+export const SELECTION_FAILED_TEXT =
+  'Ocurrió un error al seleccionar el estudiante. Por favor intente nuevamente.';
 const STUDENTS_FAILED_MS = 5000;
 const SELECTION_FAILED_MS = 3000;
 const ACTIVE_STATUS = 'activo';
@@ -166,7 +168,15 @@ export function useSelectStudent() {
   return { students, busy, refresh, selectStudent };
 }
 
-function StudentCard({ student, disabled, onSelect }: { student: Student; disabled: boolean; onSelect: () => void }) {
+function StudentCard({
+  student,
+  disabled,
+  onSelect,
+}: {
+  student: Student;
+  disabled: boolean;
+  onSelect: () => void;
+}) {
   const { env } = useScreen();
   return (
     <IonCard data-testid={`studentCard-${String(student.person)}`} style={{ background: '#FFFFFF' }}>
@@ -193,7 +203,8 @@ function StudentCard({ student, disabled, onSelect }: { student: Student; disabl
 
 export default function SelectStudent({ env }: { env: Env }) {
   const { students, busy, refresh, selectStudent } = useSelectStudent();
-  const pull = (event: CustomEvent<RefresherEventDetail>) => void refresh().finally(() => event.detail.complete());
+  const pull = (event: CustomEvent<RefresherEventDetail>) =>
+    void refresh().finally(() => event.detail.complete());
   return (
     <>
       <IonHeader>
@@ -211,7 +222,12 @@ export default function SelectStudent({ env }: { env: Env }) {
         </IonRefresher>
         <IonList style={{ background: 'transparent' }}>
           {students.map((student, index) => (
-            <StudentCard key={index} student={student} disabled={busy} onSelect={() => void selectStudent(student)} />
+            <StudentCard
+              key={index}
+              student={student}
+              disabled={busy}
+              onSelect={() => void selectStudent(student)}
+            />
           ))}
         </IonList>
         {busy && (

@@ -107,11 +107,7 @@ function build(fields: Fields, zone: TimeZone): Date {
 
 function inRange(fields: Fields): boolean {
   return (
-    fields.month >= 1 &&
-    fields.month <= 12 &&
-    fields.hour <= 23 &&
-    fields.minute <= 59 &&
-    fields.second <= 59
+    fields.month >= 1 && fields.month <= 12 && fields.hour <= 23 && fields.minute <= 59 && fields.second <= 59
   );
 }
 

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder, MEMORY_FOLDER_PREFIX, replaceDocumentsFolder } from '../platform/documents_folder';
+import {
+  MemoryDocumentsFolder,
+  MEMORY_FOLDER_PREFIX,
+  replaceDocumentsFolder,
+} from '../platform/documents_folder';
 import { documentFileName, InvalidFileName, writeToFile } from './write_to_file';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);

@@ -68,7 +68,9 @@ describe('NotificationsView', () => {
     await base.preferences.set('studentPersonId', '2101');
     await base.preferences.set('selectedStudent', JSON.stringify(SELECTED_STUDENT));
     // Each GET takes the next answer of the table; the last one repeats.
-    base.transport.on('GET', NOTIFICATIONS_PATH, () => (lists.length > 1 ? lists.shift()! : (lists[0] ?? { status: 200, data: [] })));
+    base.transport.on('GET', NOTIFICATIONS_PATH, () =>
+      lists.length > 1 ? lists.shift()! : (lists[0] ?? { status: 200, data: [] }),
+    );
     base.transport.on('PUT', NOTIFICATIONS_PATH, () => putAnswer());
   });
 
@@ -130,7 +132,8 @@ describe('NotificationsView', () => {
     await view.findByText('No se encontraron notificaciones para este periodo');
     expect(view.queryByTestId('mark-all-btn')).toBeNull();
     expect(base.toasts).toHaveLength(toasts);
-    if (toasts) expect(base.toasts[0]).toMatchObject({ title: 'Error', message: FAILURE_TEXT, durationMs: 5000 });
+    if (toasts)
+      expect(base.toasts[0]).toMatchObject({ title: 'Error', message: FAILURE_TEXT, durationMs: 5000 });
   });
 
   it('shows no mark-all control when every notice is read', async () => {
@@ -149,21 +152,24 @@ describe('NotificationsView', () => {
     ['calendarEvent', '3'],
     ['paymentApplied', '15'],
     ['survey', '1'],
-  ])('a guardian opening an unread %s notice selects its receiver, marks it and opens route %s', async (type, route) => {
-    lists = [listOf({ id: 57, isRead: false, receiver: '812', resourceType: type })];
-    const harness = mountCentre();
-    await waitFor(() => expect(rows()).toHaveLength(1));
-    await user().click(rows()[0]);
+  ])(
+    'a guardian opening an unread %s notice selects its receiver, marks it and opens route %s',
+    async (type, route) => {
+      lists = [listOf({ id: 57, isRead: false, receiver: '812', resourceType: type })];
+      const harness = mountCentre();
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      await user().click(rows()[0]);
 
-    await waitFor(() => expect(stackNames(harness)).toEqual([route]));
-    expect(base.preferences.values.get('studentId')).toBe('812');
-    expect(base.preferences.values.get('studentPersonId')).toBe('2101');
-    expect(base.preferences.values.get('selectedStudent')).toBe(JSON.stringify(SELECTED_STUDENT));
-    const [put] = puts(base);
-    expect(queryOf(put)).toBe('?id=57&student=812&isRead=true');
-    expect(put.headers['content-type']).toBe('application/json');
-    expect(put.body).toEqual({ kind: 'text', text: '{"id":"57","isRead":true}' });
-  });
+      await waitFor(() => expect(stackNames(harness)).toEqual([route]));
+      expect(base.preferences.values.get('studentId')).toBe('812');
+      expect(base.preferences.values.get('studentPersonId')).toBe('2101');
+      expect(base.preferences.values.get('selectedStudent')).toBe(JSON.stringify(SELECTED_STUDENT));
+      const [put] = puts(base);
+      expect(queryOf(put)).toBe('?id=57&student=812&isRead=true');
+      expect(put.headers['content-type']).toBe('application/json');
+      expect(put.body).toEqual({ kind: 'text', text: '{"id":"57","isRead":true}' });
+    },
+  );
 
   it('a staff user opening an unread notice sends id and isRead only and keeps the selected student', async () => {
     await base.secure.set('role', 'teacher');
@@ -223,7 +229,9 @@ describe('NotificationsView', () => {
     await user().click(rows()[0]);
 
     await waitFor(() => expect(stackNames(harness)).toEqual(['15']));
-    expect(base.toasts).toEqual([expect.objectContaining({ title: 'Error', message: FAILURE_TEXT, durationMs: 5000 })]);
+    expect(base.toasts).toEqual([
+      expect.objectContaining({ title: 'Error', message: FAILURE_TEXT, durationMs: 5000 }),
+    ]);
   });
 
   it('a centre that left the stack while marking opens nothing afterwards', async () => {
@@ -257,7 +265,9 @@ describe('NotificationsView', () => {
     await waitFor(() => expect(rows()).toHaveLength(5));
     await user().click(view.getByTestId('mark-all-btn'));
 
-    await waitFor(() => expect(view.getByTestId('mark-all-label').textContent).toBe('Marcando como leídos 0/3'));
+    await waitFor(() =>
+      expect(view.getByTestId('mark-all-label').textContent).toBe('Marcando como leídos 0/3'),
+    );
     expect(markAllDisabled()).toBe(true);
     await waitFor(() => expect(puts(base)).toHaveLength(1));
     const [put] = puts(base);
@@ -270,7 +280,9 @@ describe('NotificationsView', () => {
     expect(base.preferences.values.get('studentId')).toBe('303');
 
     await act(async () => answer.resolve({ status: 200, data: '' }));
-    await waitFor(() => expect(base.transport.to(NOTIFICATIONS_PATH).filter((r) => r.method === 'GET')).toHaveLength(2));
+    await waitFor(() =>
+      expect(base.transport.to(NOTIFICATIONS_PATH).filter((r) => r.method === 'GET')).toHaveLength(2),
+    );
     await waitFor(() => expect(view.queryByTestId('mark-all-btn')).toBeNull());
     expect(rows().every((row) => row.getAttribute('data-read') === 'true')).toBe(true);
     expect(stackNames(harness)).toEqual(['notifications']);

@@ -174,7 +174,8 @@ export function useNotificationsView() {
         if (!context.isActive()) return;
       }
       // "100" names no route: the centre stays as it is.
-      if (!context.navigator.replaceNamed(notice.routeMap())) log().debug(`no route for ${notice.resourceType}`);
+      if (!context.navigator.replaceNamed(notice.routeMap()))
+        log().debug(`no route for ${notice.resourceType}`);
     },
     [context, role, markAsRead],
   );
@@ -227,13 +228,7 @@ export function useNotificationsView() {
   };
 }
 
-function MarkAllControl({
-  marking,
-  onPress,
-}: {
-  marking: MarkingProgress | null;
-  onPress: () => void;
-}) {
+function MarkAllControl({ marking, onPress }: { marking: MarkingProgress | null; onPress: () => void }) {
   if (marking) {
     return (
       <IonButton data-testid="mark-all-btn" disabled>
@@ -251,7 +246,12 @@ function MarkAllControl({
   );
 }
 
-const iconBox: CSSProperties = { aspectRatio: ICON_BOX_ASPECT, flex: '0 0 auto', display: 'flex', alignItems: 'center' };
+const iconBox: CSSProperties = {
+  aspectRatio: ICON_BOX_ASPECT,
+  flex: '0 0 auto',
+  display: 'flex',
+  alignItems: 'center',
+};
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const twoLines: CSSProperties = {
   overflow: 'hidden',
@@ -273,7 +273,11 @@ function NotificationCard({ notice, onOpen }: { notice: NotificationNotice; onOp
             icon={type.icon}
             data-icon={type.name}
             data-testid="notification-icon"
-            style={{ fontSize: 28, width: '100%', color: unread ? 'var(--ion-text-color, #000)' : READ_COLOR }}
+            style={{
+              fontSize: 28,
+              width: '100%',
+              color: unread ? 'var(--ion-text-color, #000)' : READ_COLOR,
+            }}
           />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -301,8 +305,11 @@ function NotificationCard({ notice, onOpen }: { notice: NotificationNotice; onOp
 
 /** The signed-in user's notifications: open one to follow it, or mark every unread one as read. */
 export default function NotificationsView(_props: { env: Env }) {
-  const { role, pending, notices, marking, canMarkAll, refresh, openNotice, markAllAsRead } = useNotificationsView();
-  const control = canMarkAll ? <MarkAllControl marking={marking} onPress={() => void markAllAsRead(notices)} /> : null;
+  const { role, pending, notices, marking, canMarkAll, refresh, openNotice, markAllAsRead } =
+    useNotificationsView();
+  const control = canMarkAll ? (
+    <MarkAllControl marking={marking} onPress={() => void markAllAsRead(notices)} />
+  ) : null;
   let body;
   if (pending) {
     body = (
@@ -316,7 +323,11 @@ export default function NotificationsView(_props: { env: Env }) {
     body = (
       <IonList style={{ padding: 10 }} data-testid="notifications-list">
         {notices.map((notice, index) => (
-          <NotificationCard key={`${notice.id}-${index}`} notice={notice} onOpen={() => void openNotice(notice)} />
+          <NotificationCard
+            key={`${notice.id}-${index}`}
+            notice={notice}
+            onOpen={() => void openNotice(notice)}
+          />
         ))}
       </IonList>
     );

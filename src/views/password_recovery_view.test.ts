@@ -2,7 +2,14 @@ import { recoverySucceeded, validateRecovery } from './password_recovery_view';
 
 describe('validateRecovery', () => {
   it.each([
-    ['', '', { username: 'Por favor ingresa tu nombre de usuario', email: 'Por favor ingresa tu correo electrónico' }],
+    [
+      '',
+      '',
+      {
+        username: 'Por favor ingresa tu nombre de usuario',
+        email: 'Por favor ingresa tu correo electrónico',
+      },
+    ],
     ['ana', 'ana.example.org', { email: 'Por favor ingresa un correo electrónico válido' }],
     ['ana', '@', {}],
     ['ana', 'ana@example.org', {}],

@@ -93,7 +93,10 @@ export function usePasswordRecoveryView() {
       });
       return;
     }
-    showErrorToast('El usuario o la dirección de correo electrónico proporcionados no son válidos.', INVALID_TOAST_MS);
+    showErrorToast(
+      'El usuario o la dirección de correo electrónico proporcionados no son válidos.',
+      INVALID_TOAST_MS,
+    );
     setBusy(false);
   }, [context, username, email]);
 
@@ -125,7 +128,8 @@ export default function PasswordRecoveryView(_props: { env: Env }) {
           <IonCardContent>
             <form noValidate onSubmit={onSubmit} className="password-form">
               <p className="password-intro">
-                Por favor ingresa tu nombre de usuario y dirección de correo electrónico para recuperar tu contraseña.
+                Por favor ingresa tu nombre de usuario y dirección de correo electrónico para recuperar tu
+                contraseña.
               </p>
               <FormField
                 testId="recovery-username-field"

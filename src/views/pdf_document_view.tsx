@@ -12,7 +12,11 @@ export default function PdfDocumentView({ title, bytes }: { env: Env; title: str
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton data-testid="back-btn" aria-label="Regresar" onClick={() => context.navigator.pop(context)}>
+            <IonButton
+              data-testid="back-btn"
+              aria-label="Regresar"
+              onClick={() => context.navigator.pop(context)}
+            >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

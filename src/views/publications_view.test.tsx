@@ -62,7 +62,9 @@ describe('PublicationsView', () => {
     const [row] = await rows();
     expect(within(row).getByText('Documento 1')).toBeInTheDocument();
     expect(within(row).getByText('María Ruiz')).toBeInTheDocument();
-    expect(within(row).queryByTestId('signature-mark')?.textContent ?? null).toBe(mark?.replace(' ', '') ?? null);
+    expect(within(row).queryByTestId('signature-mark')?.textContent ?? null).toBe(
+      mark?.replace(' ', '') ?? null,
+    );
     expect(within(row).getByTestId('publication-action').dataset.action).toBe(action);
   });
 
@@ -70,12 +72,17 @@ describe('PublicationsView', () => {
     answerList(() => ({ status: 200, data: [] }));
     open();
     await waitFor(() => expect(base.transport.to(PUBLICATIONS_PATH)).toHaveLength(1));
-    expect(base.transport.to(PUBLICATIONS_PATH)[0].url).toBe(`${TEST_BASE_URL}${PUBLICATIONS_PATH}?student=102&all=1`);
+    expect(base.transport.to(PUBLICATIONS_PATH)[0].url).toBe(
+      `${TEST_BASE_URL}${PUBLICATIONS_PATH}?student=102&all=1`,
+    );
   });
 
   it.each([
     ['a failed request', () => ({ status: 500, data: '' })],
-    ['a truth value of the wrong kind', () => ({ status: 200, data: [publication(1), publication(2, { isSigned: 'true' })] })],
+    [
+      'a truth value of the wrong kind',
+      () => ({ status: 200, data: [publication(1), publication(2, { isSigned: 'true' })] }),
+    ],
   ])('shows one failure toast and the empty view after %s', async (_case, respond) => {
     answerList(respond);
     open();
@@ -98,10 +105,12 @@ describe('PublicationsView', () => {
     await act(async () => pdf.resolve({ status: 200, bytes: PDF }));
 
     expect(stackNames(navigator)).toEqual(['5', 'pdfDocument']);
-    expect(pushedElement<{ title: string; bytes: Uint8Array }>(navigator, 'pdfDocument').props).toMatchObject({
-      title: 'Documento 1',
-      bytes: PDF,
-    });
+    expect(pushedElement<{ title: string; bytes: Uint8Array }>(navigator, 'pdfDocument').props).toMatchObject(
+      {
+        title: 'Documento 1',
+        bytes: PDF,
+      },
+    );
     expect(view.queryByText('Descargando publicaciones...')).toBeNull();
   });
 
@@ -112,7 +121,9 @@ describe('PublicationsView', () => {
       const { navigator } = open();
       await press(0);
       await act(async () => undefined);
-      expect(base.transport.sent.filter((r) => !new URL(r.url).hostname.endsWith('valle-alto.aulora.example'))).toEqual([]);
+      expect(
+        base.transport.sent.filter((r) => !new URL(r.url).hostname.endsWith('valle-alto.aulora.example')),
+      ).toEqual([]);
       expect(base.transport.sent.filter((r) => r.responseType === 'bytes')).toEqual([]);
       expect(stackNames(navigator)).toEqual(['5']);
       expect(view.queryByText('Descargando publicaciones...')).toBeNull();
@@ -131,7 +142,10 @@ describe('PublicationsView', () => {
   });
 
   it('opens the agreement over the list, which reloads once the agreement is sent', async () => {
-    answerList(() => ({ status: 200, data: [publication(9, { requiresSignature: true, personName: 'Ana López' })] }));
+    answerList(() => ({
+      status: 200,
+      data: [publication(9, { requiresSignature: true, personName: 'Ana López' })],
+    }));
     const { navigator } = open();
     await press(0);
     expect(navigator.stack.map((e) => [e.name, e.kind])).toEqual([

@@ -1,4 +1,13 @@
-import { IonAccordion, IonAccordionGroup, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonCard,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSpinner,
+} from '@ionic/react';
 import { checkmarkCircle, create, documentText, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
@@ -85,7 +94,9 @@ export function usePublicationsView() {
         if (!context.isActive()) return;
         setDownloading(false);
         if (!answer.bytes) return;
-        context.navigator.push(screen('pdfDocument', { title: publication.documentName, bytes: answer.bytes }));
+        context.navigator.push(
+          screen('pdfDocument', { title: publication.documentName, bytes: answer.bytes }),
+        );
       } catch (failure) {
         log().error('document not fetched', failure);
         if (context.isActive()) setDownloading(false);
@@ -132,7 +143,13 @@ function SignatureMark({ publication }: { publication: Publication }) {
     <div
       slot="start"
       data-testid="signature-mark"
-      style={{ width: MARK_COLUMN_PX, display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: MARK_TEXT_PX }}
+      style={{
+        width: MARK_COLUMN_PX,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        fontSize: MARK_TEXT_PX,
+      }}
     >
       <IonIcon
         icon={accepted ? checkmarkCircle : warning}
@@ -145,7 +162,15 @@ function SignatureMark({ publication }: { publication: Publication }) {
   );
 }
 
-function PublicationRow({ publication, onPress, env }: { publication: Publication; onPress: () => void; env: Env }) {
+function PublicationRow({
+  publication,
+  onPress,
+  env,
+}: {
+  publication: Publication;
+  onPress: () => void;
+  env: Env;
+}) {
   const signs = opensAgreement(publication);
   return (
     <IonCard data-testid="publication-card">
@@ -197,7 +222,12 @@ export default function PublicationsView({ env }: { env: Env }) {
         </div>
       ) : listed ? (
         publications.map((publication, index) => (
-          <PublicationRow key={index} publication={publication} env={env} onPress={() => press(publication)} />
+          <PublicationRow
+            key={index}
+            publication={publication}
+            env={env}
+            onPress={() => press(publication)}
+          />
         ))
       ) : (
         <EmptyView text={notFoundText('institucionales')} />

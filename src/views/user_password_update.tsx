@@ -6,7 +6,12 @@ import { useScreen } from '../navigation/screen_context';
 import { screen } from '../navigation/screens';
 import { ApiRequest } from '../providers/api_request';
 import { AuloraSecureStorage } from '../storage/aulora_secure_storage';
-import { GENERAL_FAILURE_MS, GENERAL_FAILURE_TEXT, showErrorToast, showSuccessToast } from '../system/toaster';
+import {
+  GENERAL_FAILURE_MS,
+  GENERAL_FAILURE_TEXT,
+  showErrorToast,
+  showSuccessToast,
+} from '../system/toaster';
 import { describeFailure, Utils } from '../system/utils';
 import { BusyBanner } from '../widgets/busy_banner';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
@@ -79,7 +84,11 @@ export function useUserPasswordUpdate() {
         showErrorToast(GENERAL_FAILURE_TEXT, GENERAL_FAILURE_MS);
         return;
       }
-      showSuccessToast('Su contraseña ha sido actualizada, ahora podrás iniciar sesión.', UPDATED_TOAST_MS, 'Atención');
+      showSuccessToast(
+        'Su contraseña ha sido actualizada, ahora podrás iniciar sesión.',
+        UPDATED_TOAST_MS,
+        'Atención',
+      );
       try {
         await AuloraSecureStorage.clearPassword();
       } catch (failure) {
@@ -98,7 +107,8 @@ export function useUserPasswordUpdate() {
     if (busy) return;
     const found = validatePasswordUpdate(password, confirmPassword);
     setErrors(found);
-    if (found.password === null && found.confirmPassword === null) void updatePassword(password, confirmPassword);
+    if (found.password === null && found.confirmPassword === null)
+      void updatePassword(password, confirmPassword);
   }, [busy, password, confirmPassword, updatePassword]);
 
   return { busy, password, confirmPassword, errors, setPassword, setConfirmPassword, submit };

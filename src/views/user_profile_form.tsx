@@ -109,7 +109,11 @@ export function pickerStart(birthdate: Date | null, today: Date): Date {
 const SECTION: CSSProperties = { fontWeight: 'bold', textAlign: 'left', margin: '16px 0 4px' };
 const FORM_TEXT: CSSProperties = { color: 'var(--ion-text-color, #212121)' };
 // A calendar dialog in the middle of the screen, as the date pickers of the platform are.
-const PICKER_DIALOG = { '--width': 'fit-content', '--height': 'fit-content', '--border-radius': '8px' } as CSSProperties;
+const PICKER_DIALOG = {
+  '--width': 'fit-content',
+  '--height': 'fit-content',
+  '--border-radius': '8px',
+} as CSSProperties;
 const PICKER_ACTIONS: CSSProperties = { display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' };
 const sectionHeader = (text: string) => <h3 style={SECTION}>{text}</h3>;
 
@@ -174,7 +178,15 @@ export interface UserProfileFormProps {
 }
 
 /** The person's rows in four sections; checked only when "Actualizar" is pressed. */
-export function UserProfileForm({ profile, draft, errors, onText, onSex, onBirthdate, onSubmit }: UserProfileFormProps) {
+export function UserProfileForm({
+  profile,
+  draft,
+  errors,
+  onText,
+  onSex,
+  onBirthdate,
+  onSubmit,
+}: UserProfileFormProps) {
   const [pickerToday, setPickerToday] = useState<Date | null>(null);
   const textRow = ({ key, label, keyboard = 'text' }: TextRow, readonly = false) => (
     <IonInput

@@ -7,7 +7,12 @@ import { checkProfileForm, draftOf, pickerStart } from './user_profile_form';
 import UserProfileUpdate, { PERSONS_PATH, PROFILE_PATH, RELEASE_PATH } from './user_profile_update';
 import { UserProfile } from '../models/user_profile';
 
-const MOTHER = { id: 501, fullName: 'María Fernanda Ruiz Castañeda', type: 'guardian', relationship: 'Madre' };
+const MOTHER = {
+  id: 501,
+  fullName: 'María Fernanda Ruiz Castañeda',
+  type: 'guardian',
+  relationship: 'Madre',
+};
 const DAUGHTER = { id: 2101, fullName: 'Ana Sofía Ruiz Pérez', type: 'student', relationship: null };
 
 const MOTHER_PROFILE = {
@@ -76,7 +81,12 @@ const MOTHER_PUT_BODY = [
   'email=mfruiz%40example.mx',
 ].join('&');
 
-const DAUGHTER_PROFILE = { id: 2101, firstName: 'Ana', fullName: 'Ana Sofía Ruiz Pérez', email: 'ana@example.mx' };
+const DAUGHTER_PROFILE = {
+  id: 2101,
+  firstName: 'Ana',
+  fullName: 'Ana Sofía Ruiz Pérez',
+  email: 'ana@example.mx',
+};
 
 const PERSONS_TEXT = 'No es posible obtener la lista de perfiles para actualizar.';
 const PROFILE_TEXT = 'No es posible obtener su información en este momento, intente más tarde.';
@@ -91,7 +101,8 @@ beforeEach(async () => {
   await AuloraStorage.setPersonId(1011);
 });
 
-const open = () => mountScreen(base, 'userProfileUpdate', () => <UserProfileUpdate env={base.env} />, { drawStack: false });
+const open = () =>
+  mountScreen(base, 'userProfileUpdate', () => <UserProfileUpdate env={base.env} />, { drawStack: false });
 const field = (key: string) => view.getByTestId(`profile-field-${key}`);
 const valueOf = (key: string) => (field(key) as unknown as { value: unknown }).value;
 const typeInto = (key: string, text: string) =>
@@ -141,7 +152,10 @@ describe('UserProfileUpdate', () => {
   });
 
   it('saves the first of two persons, releases the lock and starts the second on a clean form', async () => {
-    serve([[MOTHER, DAUGHTER], [DAUGHTER], []], { [MOTHER.id]: MOTHER_PROFILE, [DAUGHTER.id]: DAUGHTER_PROFILE });
+    serve([[MOTHER, DAUGHTER], [DAUGHTER], []], {
+      [MOTHER.id]: MOTHER_PROFILE,
+      [DAUGHTER.id]: DAUGHTER_PROFILE,
+    });
     const harness = open();
     await idle();
     press('profile-update-next');
@@ -153,7 +167,9 @@ describe('UserProfileUpdate', () => {
     const [put] = base.transport.to(`${PROFILE_PATH}${MOTHER.id}`).filter((r) => r.method === 'PUT');
     expect(put.body).toEqual({ kind: 'text', text: MOTHER_PUT_BODY });
     expect(put.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(base.transport.to(RELEASE_PATH).map((r) => r.body)).toEqual([{ kind: 'text', text: 'person=501' }]);
+    expect(base.transport.to(RELEASE_PATH).map((r) => r.body)).toEqual([
+      { kind: 'text', text: 'person=501' },
+    ]);
     expect(view.queryByTestId('intro-relationship')).not.toBeInTheDocument();
     expect(view.getByTestId('intro-text')).toHaveTextContent('del usuario Ana Sofía Ruiz Pérez, esto');
 
@@ -165,7 +181,9 @@ describe('UserProfileUpdate', () => {
     expect(valueOf('birthdate')).toBe('');
     press('profile-update-submit');
     expect(view.getByTestId('error-birthdate')).toHaveTextContent('Seleccione su fecha de nacimiento');
-    expect(base.transport.to(`${PROFILE_PATH}${DAUGHTER.id}`).filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(base.transport.to(`${PROFILE_PATH}${DAUGHTER.id}`).filter((r) => r.method === 'PUT')).toHaveLength(
+      0,
+    );
     expect(stackNames(harness.navigator)).toEqual(['userProfileUpdate']);
   });
 

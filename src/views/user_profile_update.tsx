@@ -14,7 +14,13 @@ import { logout } from '../system/logout';
 import { showErrorToast } from '../system/toaster';
 import { describeFailure, Utils } from '../system/utils';
 import { LogoutButton } from '../widgets/logout_button';
-import { checkProfileForm, draftOf, type FormErrors, type ProfileDraft, UserProfileForm } from './user_profile_form';
+import {
+  checkProfileForm,
+  draftOf,
+  type FormErrors,
+  type ProfileDraft,
+  UserProfileForm,
+} from './user_profile_form';
 
 export const PERSONS_PATH = '/academic/student/personal-info-update/persons';
 export const PROFILE_PATH = '/academic/student/student/profile/';
@@ -79,7 +85,11 @@ export function useUserProfileUpdate() {
         if (current()) setLoaded({ personId: of.id, profile: read });
       } catch (failure) {
         log().debug(`fetchProfileData failed: ${describeFailure(failure)}`);
-        if (current()) showErrorToast('No es posible obtener su información en este momento, intente más tarde.', TOAST_MS);
+        if (current())
+          showErrorToast(
+            'No es posible obtener su información en este momento, intente más tarde.',
+            TOAST_MS,
+          );
       }
       if (current()) setBusy(false);
     },
@@ -150,7 +160,9 @@ export function useUserProfileUpdate() {
       const api = await newRequest(); // without a token the update fails with it
       try {
         const answer = await api.http.post(RELEASE_PATH, { body: { form: { person: personId } } });
-        log().debug(answer.status === 200 ? 'personal info lock released' : `lock release answered ${answer.status}`);
+        log().debug(
+          answer.status === 200 ? 'personal info lock released' : `lock release answered ${answer.status}`,
+        );
       } catch (failure) {
         log().debug(`Error releasing personal info lock: ${describeFailure(failure)}`);
       }
@@ -273,7 +285,8 @@ function Introduction({ person, profileName, schoolName, onNext, onEndSession }:
       <p style={{ textAlign: 'justify' }} data-testid="intro-text">
         A continuación, este asistente te guiará para que verifiques y actualices la información del usuario{' '}
         {profileName}, esto con la finalidad de ofrecerte un mejor servicio. Te recordamos que el uso de dicha
-        información cumple con las cláusulas de la política de privacidad de {schoolName} y de la plataforma Aulora.
+        información cumple con las cláusulas de la política de privacidad de {schoolName} y de la plataforma
+        Aulora.
       </p>
       <IonButton data-testid="profile-update-next" onClick={onNext}>
         Siguiente

@@ -6,7 +6,11 @@ import { AuloraSecureStorage } from '../storage/aulora_secure_storage';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
 import { NOTIFICATIONS_PATH } from '../widgets/notifications_app_bar_view';
-import UserProfileView, { PROFILE_CLEANUP_SCRIPT, PROFILE_RENDER_PATH, PROFILE_STYLE_SHEET } from './user_profile_view';
+import UserProfileView, {
+  PROFILE_CLEANUP_SCRIPT,
+  PROFILE_RENDER_PATH,
+  PROFILE_STYLE_SHEET,
+} from './user_profile_view';
 
 const SHEET = 'body { margin: 0; }';
 const HTML_TYPE = { 'content-type': 'text/html; charset=utf-8' };
@@ -66,10 +70,15 @@ describe('UserProfileView', () => {
   });
 
   it('shows the style sheet, the page and the clean-up script in a sandboxed frame', async () => {
-    base.transport.on('GET', PROFILE_RENDER_PATH, () => ({ data: '<p>Perfil de Ana</p>', headers: HTML_TYPE }));
+    base.transport.on('GET', PROFILE_RENDER_PATH, () => ({
+      data: '<p>Perfil de Ana</p>',
+      headers: HTML_TYPE,
+    }));
     await openProfile();
     await until(() => expect(srcdoc()).toContain('Perfil de Ana'));
-    expect(srcdoc()).toContain(`<style>${SHEET}</style><p>Perfil de Ana</p> <script>${PROFILE_CLEANUP_SCRIPT}</script>`);
+    expect(srcdoc()).toContain(
+      `<style>${SHEET}</style><p>Perfil de Ana</p> <script>${PROFILE_CLEANUP_SCRIPT}</script>`,
+    );
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts');
     expect(screen.getByTestId('profile-card')).toBeInTheDocument();
   });
@@ -177,7 +186,9 @@ describe('the profile clean-up script', () => {
   });
 
   it('checks and hides every check box and leaves other inputs alone', () => {
-    const doc = clean('<input id="a" type="checkbox"><input id="b" type="CHECKBOX" checked><input id="c" type="text">');
+    const doc = clean(
+      '<input id="a" type="checkbox"><input id="b" type="CHECKBOX" checked><input id="c" type="text">',
+    );
     for (const id of ['a', 'b']) {
       const box = doc.getElementById(id) as HTMLInputElement;
       expect(box.checked).toBe(true);

@@ -21,7 +21,12 @@ export const PROFILE_STYLE_SHEET = 'assets/css/profile.css';
 export const PROFILE_RENDER_PATH = '/academic/student/profile/render';
 
 // The profile area takes the whole height under the app bar; the page scrolls inside its frame.
-const AREA: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' };
+const AREA: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+};
 const CENTRED: CSSProperties = { display: 'flex', justifyContent: 'center' };
 
 let utils: Utils | undefined;

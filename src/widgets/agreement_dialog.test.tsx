@@ -1,8 +1,20 @@
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, mountScreen, setUpHarness, stackNames, TEST_BASE_URL, usableToken } from '../screen_test_harness';
+import {
+  deferred,
+  mountScreen,
+  setUpHarness,
+  stackNames,
+  TEST_BASE_URL,
+  usableToken,
+} from '../screen_test_harness';
 import { AuloraStorage } from '../storage/aulora_storage';
-import AgreementDialog, { agreementText, SIGN_FAILED_TEXT, SIGN_PATH, SIGNATURE_REQUIRED_TEXT } from './agreement_dialog';
+import AgreementDialog, {
+  agreementText,
+  SIGN_FAILED_TEXT,
+  SIGN_PATH,
+  SIGNATURE_REQUIRED_TEXT,
+} from './agreement_dialog';
 
 describe('agreementText', () => {
   it('puts the person after "yo, " and the document after "presentadas en el ", "null" included', () => {

@@ -87,7 +87,13 @@ function useAgreementDialog({ id, onAccepted }: Pick<AgreementDialogProps, 'id' 
     if (!context.isActive()) return;
     setSending(false);
     if (!sent) {
-      showToast({ look: 'error', title: null, message: SIGN_FAILED_TEXT, position: 'bottom', durationMs: SNACK_BAR_MS });
+      showToast({
+        look: 'error',
+        title: null,
+        message: SIGN_FAILED_TEXT,
+        position: 'bottom',
+        durationMs: SNACK_BAR_MS,
+      });
       return;
     }
     await nextTurn();
@@ -102,10 +108,24 @@ function useAgreementDialog({ id, onAccepted }: Pick<AgreementDialogProps, 'id' 
   return { signature, setSignature, showRequired, sending, accept, cancel };
 }
 
-export default function AgreementDialog({ env, id, documentName, personName, onOpenDocument, onAccepted }: AgreementDialogProps) {
-  const { signature, setSignature, showRequired, sending, accept, cancel } = useAgreementDialog({ id, onAccepted });
+export default function AgreementDialog({
+  env,
+  id,
+  documentName,
+  personName,
+  onOpenDocument,
+  onAccepted,
+}: AgreementDialogProps) {
+  const { signature, setSignature, showRequired, sending, accept, cancel } = useAgreementDialog({
+    id,
+    onAccepted,
+  });
   return (
-    <div className="agreement-dialog" data-testid="agreement-dialog" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      className="agreement-dialog"
+      data-testid="agreement-dialog"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <h2
         data-testid="agreement-title"
         style={{ margin: 0, padding: '16px 24px', color: '#fff', background: env.primaryColor, fontSize: 20 }}

@@ -2,7 +2,8 @@ import { IonCard } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 
 // Material elevation 5.
-const ELEVATION_5 = '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)';
+const ELEVATION_5 =
+  '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)';
 const CORNER_RADIUS_PX = 10;
 const GROW: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
 

@@ -24,7 +24,8 @@ function Probe({ first }: { first: string | null }) {
 }
 
 const pictureState = () => view.getByTestId('pic').getAttribute('data-state');
-const shownSources = () => Array.from(view.getByTestId('pic').querySelectorAll('img')).map((img) => img.getAttribute('src'));
+const shownSources = () =>
+  Array.from(view.getByTestId('pic').querySelectorAll('img')).map((img) => img.getAttribute('src'));
 
 describe('AuthImage', () => {
   let base: ReturnType<typeof setUpHarness>;
@@ -45,9 +46,15 @@ describe('AuthImage', () => {
     expect(pictureState()).toBe('loading');
     expect(shownSources()).toEqual([PLACEHOLDER]);
     await waitFor(() => expect(base.transport.sent).toHaveLength(1));
-    expect(base.transport.sent[0]).toMatchObject({ method: 'GET', url: OWN, headers: { Authorization: token } });
+    expect(base.transport.sent[0]).toMatchObject({
+      method: 'GET',
+      url: OWN,
+      headers: { Authorization: token },
+    });
 
-    await act(async () => answer.resolve({ status: 200, bytes: PNG, headers: { 'content-type': 'image/png' } }));
+    await act(async () =>
+      answer.resolve({ status: 200, bytes: PNG, headers: { 'content-type': 'image/png' } }),
+    );
     await waitFor(() => expect(pictureState()).toBe('loaded'));
     expect(shownSources()).toEqual([PLACEHOLDER, 'blob:test/1']);
     expect(urls.blobs.get('blob:test/1')?.type).toBe('image/png');

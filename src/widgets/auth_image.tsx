@@ -81,10 +81,23 @@ export interface AuthImageProps {
   'data-testid'?: string;
 }
 
-const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+const FILL: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
 
 /** The picture of `useAuthImage`, fading in over its placeholder once the bytes are there. */
-export function AuthImage({ url, placeholder, alt = '', className, style, 'data-testid': testId }: AuthImageProps) {
+export function AuthImage({
+  url,
+  placeholder,
+  alt = '',
+  className,
+  style,
+  'data-testid': testId,
+}: AuthImageProps) {
   const image = useAuthImage(url);
   // Bytes that arrive but do not decode leave the placeholder, as a failed fetch does.
   const [broken, setBroken] = useState<string | null>(null);

@@ -17,7 +17,11 @@ export function BusyBanner({ message, blurPx = 0 }: { message: string; blurPx?: 
       role="alert"
       aria-busy="true"
       data-testid="busy-banner"
-      style={blurPx > 0 ? { backdropFilter: `blur(${blurPx}px)`, WebkitBackdropFilter: `blur(${blurPx}px)` } : undefined}
+      style={
+        blurPx > 0
+          ? { backdropFilter: `blur(${blurPx}px)`, WebkitBackdropFilter: `blur(${blurPx}px)` }
+          : undefined
+      }
       onClick={swallow}
       onPointerDown={swallow}
       onKeyDown={swallow}

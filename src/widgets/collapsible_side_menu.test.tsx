@@ -13,11 +13,22 @@ function menu(onTap: (id: string) => void, selectedIndex = 1) {
     icon: 'data:image/svg+xml;utf8,<svg></svg>',
     onTap: () => onTap(label),
   }));
-  return <CollapsibleSideMenu items={items} selectedIndex={selectedIndex} headerImage="avatar.png" primaryColor={PRIMARY} accentColor={ACCENT} />;
+  return (
+    <CollapsibleSideMenu
+      items={items}
+      selectedIndex={selectedIndex}
+      headerImage="avatar.png"
+      primaryColor={PRIMARY}
+      accentColor={ACCENT}
+    />
+  );
 }
 
 const markedLabels = () =>
-  view.getAllByTestId(/^drawer-item-/).filter((item) => item.getAttribute('aria-current') === 'page').map((item) => item.textContent);
+  view
+    .getAllByTestId(/^drawer-item-/)
+    .filter((item) => item.getAttribute('aria-current') === 'page')
+    .map((item) => item.textContent);
 
 describe('CollapsibleSideMenu', () => {
   it('starts extended with the given item on the gradient, the others dimmed', () => {
@@ -25,13 +36,17 @@ describe('CollapsibleSideMenu', () => {
     expect(view.getByTestId('side-menu').style.width).toBe('200px');
     expect(view.getByTestId('side-menu').style.background).toContain('27, 94, 32');
     expect(markedLabels()).toEqual(['Recursos']);
-    expect(view.getByTestId('drawer-item-recursos').style.background).toMatch(/linear-gradient\(to right, (#43A047|rgb\(67, 160, 71\)), (#1B5E20|rgb\(27, 94, 32\))\)/i);
+    expect(view.getByTestId('drawer-item-recursos').style.background).toMatch(
+      /linear-gradient\(to right, (#43A047|rgb\(67, 160, 71\)), (#1B5E20|rgb\(27, 94, 32\))\)/i,
+    );
     expect(view.getByTestId('drawer-item-boletas').classList.contains('side-menu-item-marked')).toBe(false);
   });
 
   it('folds to 70 and back with the toggle, telling its drawer the width', async () => {
     const widths: number[] = [];
-    render(<SideMenuWidth.Provider value={(w) => widths.push(w)}>{menu(() => undefined)}</SideMenuWidth.Provider>);
+    render(
+      <SideMenuWidth.Provider value={(w) => widths.push(w)}>{menu(() => undefined)}</SideMenuWidth.Provider>,
+    );
     const toggle = view.getByTestId('side-menu-toggle');
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await userEvent.click(toggle);

@@ -34,7 +34,13 @@ export interface CollapsibleSideMenuProps {
  * gradient, then a divider and the toggle. It starts extended with the given item marked, and a
  * tap marks the tapped item before its action runs.
  */
-export function CollapsibleSideMenu({ items, selectedIndex, headerImage, primaryColor, accentColor }: CollapsibleSideMenuProps) {
+export function CollapsibleSideMenu({
+  items,
+  selectedIndex,
+  headerImage,
+  primaryColor,
+  accentColor,
+}: CollapsibleSideMenuProps) {
   const [extended, setExtended] = useState(true);
   const [marked, setMarked] = useState({ given: selectedIndex, index: selectedIndex });
   // A new marked position from the caller wins over an earlier tap.
@@ -66,7 +72,11 @@ export function CollapsibleSideMenu({ items, selectedIndex, headerImage, primary
                 aria-current={isMarked ? 'page' : undefined}
                 aria-label={item.label}
                 title={extended ? undefined : item.label}
-                style={isMarked ? { background: `linear-gradient(to right, ${accentColor}, ${primaryColor})` } : undefined}
+                style={
+                  isMarked
+                    ? { background: `linear-gradient(to right, ${accentColor}, ${primaryColor})` }
+                    : undefined
+                }
                 onClick={() => {
                   setMarked({ given: selectedIndex, index });
                   item.onTap();

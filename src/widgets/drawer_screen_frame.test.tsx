@@ -52,14 +52,36 @@ describe('DrawerScreenFrame', () => {
   });
 
   it('"Salir" drops the session but keeps the selection, and leaves the login screen alone', async () => {
-    const kept = { env: '"colegio_valle_alto"', address: '"valle-alto.aulora.example"', studentId: '301', studentPersonId: '2101', personId: '1011', selectedStudent: '"{\\"id\\":301}"', unreadNotificationsCount: '4' };
+    const kept = {
+      env: '"colegio_valle_alto"',
+      address: '"valle-alto.aulora.example"',
+      studentId: '301',
+      studentPersonId: '2101',
+      personId: '1011',
+      selectedStudent: '"{\\"id\\":301}"',
+      unreadNotificationsCount: '4',
+    };
     for (const [key, value] of Object.entries(kept)) await base.preferences.set(key, value);
     await base.preferences.set('UserData', '"{}"');
     await base.preferences.set('token', '"t"');
-    for (const key of ['token', 'username', 'password', 'role', 'studentsCanViewAccount', 'studentsCanViewInvoices', 'fcmToken'])
+    for (const key of [
+      'token',
+      'username',
+      'password',
+      'role',
+      'studentsCanViewAccount',
+      'studentsCanViewInvoices',
+      'fcmToken',
+    ])
       await base.secure.set(key, 'x');
     const { navigator } = mountFrame({ bell: false });
-    act(() => navigator.push({ name: '8', kind: 'page', build: () => frame({ bell: false, title: 'Mensajes', routeKey: 8 }) }));
+    act(() =>
+      navigator.push({
+        name: '8',
+        kind: 'page',
+        build: () => frame({ bell: false, title: 'Mensajes', routeKey: 8 }),
+      }),
+    );
 
     const top = document.querySelector<HTMLElement>('.stack-page:not([hidden])')!;
     await userEvent.click(within(top).getByText('Salir'));
@@ -85,7 +107,10 @@ describe('DrawerScreenFrame', () => {
     mountFrame({ bell: false, onRefresh: () => ((pulls += 1), new Promise(() => undefined)) });
     await settle();
     const complete = vi.fn();
-    fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete } }));
+    fireEvent(
+      document.querySelector('ion-refresher')!,
+      new CustomEvent('ionRefresh', { detail: { complete } }),
+    );
     expect(pulls).toBe(1);
     expect(complete).toHaveBeenCalledTimes(1);
   });
@@ -102,7 +127,7 @@ describe('DrawerScreenFrame', () => {
     expect(view.queryByTestId('is-tutor-btn') !== null).toBe(shown);
   });
 
-  it('shows the screen\'s own floating control instead of the change-student button', async () => {
+  it("shows the screen's own floating control instead of the change-student button", async () => {
     await base.secure.set('role', 'guardian');
     mountFrame({ bell: false, tutorButton: true, fab: <button type="button">Subir</button> });
     await settle();
@@ -118,7 +143,8 @@ describe('DrawerScreenFrame', () => {
     expect(menus).toHaveLength(2);
     const [below, top] = menus as HTMLIonMenuElement[];
     expect(below.contentId).not.toBe(top.contentId);
-    for (const menu of menus as HTMLIonMenuElement[]) expect(document.getElementById(menu.contentId!)).not.toBeNull();
+    for (const menu of menus as HTMLIonMenuElement[])
+      expect(document.getElementById(menu.contentId!)).not.toBeNull();
     expect([below.disabled, top.disabled]).toEqual([true, false]);
     act(() => navigator.pop());
     await settle();

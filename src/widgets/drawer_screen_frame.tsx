@@ -10,7 +10,14 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useCallback, useId, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useId,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { IsTutorBtn, useIsTutor } from '../components/buttons/is_tutor_btn';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import { AulAdminNavigation } from '../navigation/aul_admin_navigation';
@@ -131,7 +138,11 @@ export function DrawerScreenFrame({
         >
           <SideMenuWidth.Provider value={setMenuWidth}>
             {drawerOpen &&
-              (staff ? <AulAdminNavigation env={env} routeKey={routeKey} /> : <AulNavigation env={env} routeKey={routeKey} />)}
+              (staff ? (
+                <AulAdminNavigation env={env} routeKey={routeKey} />
+              ) : (
+                <AulNavigation env={env} routeKey={routeKey} />
+              ))}
           </SideMenuWidth.Provider>
         </IonMenu>
       )}

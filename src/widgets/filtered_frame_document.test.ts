@@ -1,11 +1,20 @@
-import { absoluteUrl, FRAME_MESSAGE_SOURCE, framedDocument, readFrameNavigation } from './filtered_frame_document';
+import {
+  absoluteUrl,
+  FRAME_MESSAGE_SOURCE,
+  framedDocument,
+  readFrameNavigation,
+} from './filtered_frame_document';
 
 const PAGE = 'https://valle-alto.aulora.example/authentication/privacy-policy';
 const PARENT = window.location.origin;
 
 describe('framedDocument', () => {
   it.each([
-    ['after the doctype', '<!DOCTYPE html><html><head><title>t</title></head></html>', '<!DOCTYPE html><base '],
+    [
+      'after the doctype',
+      '<!DOCTYPE html><html><head><title>t</title></head></html>',
+      '<!DOCTYPE html><base ',
+    ],
     ['before a page without a doctype', '<p>hola</p>', '<base '],
     ['before a commented-out head', '<!-- <head> --><p>x</p>', '<base '],
   ])('puts the base and the interceptor first: %s', (_case, html, start) => {
@@ -51,9 +60,21 @@ describe('the interceptor in the frame', () => {
   });
 
   it.each([
-    ['a relative link', '<a id="go" href="privacy-policy/arco">x</a>', 'https://valle-alto.aulora.example/authentication/privacy-policy/arco'],
-    ['a link to another site that opens a window', '<a id="go" href="https://otro.example/" target="_blank">x</a>', 'https://otro.example/'],
-    ['a click on an element inside a link', '<a href="/terminos"><span id="go">x</span></a>', 'https://valle-alto.aulora.example/terminos'],
+    [
+      'a relative link',
+      '<a id="go" href="privacy-policy/arco">x</a>',
+      'https://valle-alto.aulora.example/authentication/privacy-policy/arco',
+    ],
+    [
+      'a link to another site that opens a window',
+      '<a id="go" href="https://otro.example/" target="_blank">x</a>',
+      'https://otro.example/',
+    ],
+    [
+      'a click on an element inside a link',
+      '<a href="/terminos"><span id="go">x</span></a>',
+      'https://valle-alto.aulora.example/terminos',
+    ],
   ])('turns a click on %s into a message and keeps the frame where it is', async (_case, body, url) => {
     const { doc, win } = load(body);
     const click = new win.MouseEvent('click', { bubbles: true, cancelable: true });
@@ -88,7 +109,9 @@ describe('the interceptor in the frame', () => {
 
   it('turns Enter in a form without a submit button, and window.open, into messages', async () => {
     const { doc, win } = load('<form action="?v=2"><input id="f" name="n" value="1"></form>');
-    doc.getElementById('f')!.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    doc
+      .getElementById('f')!
+      .dispatchEvent(new win.KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(win.open('/fuera')).toBeNull();
     expect(await messages()).toEqual([
       { url: `${PAGE}?n=1`, method: 'GET', body: null },
@@ -99,8 +122,14 @@ describe('the interceptor in the frame', () => {
 
 describe('readFrameNavigation', () => {
   it.each([
-    [{ source: FRAME_MESSAGE_SOURCE, url: PAGE, method: 'GET', body: 'x' }, { url: PAGE, method: 'GET', body: null }],
-    [{ source: FRAME_MESSAGE_SOURCE, url: PAGE, method: 'POST', body: 'a=1' }, { url: PAGE, method: 'POST', body: 'a=1' }],
+    [
+      { source: FRAME_MESSAGE_SOURCE, url: PAGE, method: 'GET', body: 'x' },
+      { url: PAGE, method: 'GET', body: null },
+    ],
+    [
+      { source: FRAME_MESSAGE_SOURCE, url: PAGE, method: 'POST', body: 'a=1' },
+      { url: PAGE, method: 'POST', body: 'a=1' },
+    ],
     [{ source: 'other', url: PAGE, method: 'GET' }, null],
     [{ source: FRAME_MESSAGE_SOURCE, url: 7, method: 'GET' }, null],
     [{ source: FRAME_MESSAGE_SOURCE, url: PAGE, method: 'DELETE' }, null],

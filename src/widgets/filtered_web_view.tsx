@@ -109,7 +109,10 @@ export function useFilteredWebView({ url, allowedPrefix, onPageFinished }: Filte
         restores.current = 0;
         showDoc(framedDocument(result.html, result.url, window.location.origin));
       } else {
-        setPage((shown) => shown ?? { doc: framedDocument(BLANK_PAGE, target.url, window.location.origin), generation: 1 });
+        setPage(
+          (shown) =>
+            shown ?? { doc: framedDocument(BLANK_PAGE, target.url, window.location.origin), generation: 1 },
+        );
       }
     },
     [showDoc],

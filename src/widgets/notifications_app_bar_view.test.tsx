@@ -6,7 +6,13 @@ import { TransportUnreachable } from '../platform/http_transport';
 import { deferred, mountScreen, setUpHarness, usableToken } from '../screen_test_harness';
 import { bellLabel, NotificationsAppBarView, NOTIFICATIONS_PATH } from './notifications_app_bar_view';
 
-const notice = (id: number, isRead: unknown) => ({ id, title: `Aviso ${id}`, body: '', isRead, receiver: '301' });
+const notice = (id: number, isRead: unknown) => ({
+  id,
+  title: `Aviso ${id}`,
+  body: '',
+  isRead,
+  receiver: '301',
+});
 /** n unread notices, then the given read ones. */
 const answerWith = (unread: number, read = 0) => [
   ...Array.from({ length: unread }, (_, i) => notice(i + 1, false)),
@@ -81,14 +87,17 @@ describe('NotificationsAppBarView', () => {
   it.each([
     ['supported', true, '2', 2],
     ['unsupported', false, undefined, null],
-  ])('with the badge %s, stores the count and sets the badge only then', async (_name, supported, stored, count) => {
-    badge.supported = supported;
-    base.transport.on('GET', NOTIFICATIONS_PATH, () => ({ status: 200, data: answerWith(2, 1) }));
-    mountBell();
-    await waitFor(() => expect(label()).toBe('2'));
-    await waitFor(() => expect(base.preferences.values.get('unreadNotificationsCount')).toBe(stored));
-    expect(badge.count).toBe(count);
-  });
+  ])(
+    'with the badge %s, stores the count and sets the badge only then',
+    async (_name, supported, stored, count) => {
+      badge.supported = supported;
+      base.transport.on('GET', NOTIFICATIONS_PATH, () => ({ status: 200, data: answerWith(2, 1) }));
+      mountBell();
+      await waitFor(() => expect(label()).toBe('2'));
+      await waitFor(() => expect(base.preferences.values.get('unreadNotificationsCount')).toBe(stored));
+      expect(badge.count).toBe(count);
+    },
+  );
 
   it('sets the stored count and the badge to 0 for an empty list', async () => {
     badge.supported = true;
@@ -104,22 +113,29 @@ describe('NotificationsAppBarView', () => {
     ['a refused request', () => ({ status: 500, data: '' }), null],
     ['an unreachable server', () => new TransportUnreachable(), null],
     ['an answer that is not a list', () => ({ status: 200, data: { data: [] } }), null],
-    ['an element that cannot be read after two unread', () => ({ status: 200, data: [...answerWith(2), 7] }), '2'],
-  ])('after %s: the failure toast, the count read so far, stored count and badge untouched', async (_name, answer, shown) => {
-    badge.supported = true;
-    await base.preferences.set('unreadNotificationsCount', '9');
-    base.transport.on('GET', NOTIFICATIONS_PATH, answer);
-    mountBell();
-    await waitFor(() =>
-      expect(base.toasts.map((t) => t.message)).toContain(
-        'De momento no es posible procesar su solicitud, favor de intentarlo mas tarde.',
-      ),
-    );
-    expect(base.toasts.at(-1)).toMatchObject({ title: 'Error', durationMs: 5000 });
-    expect(label()).toBe(shown);
-    expect(base.preferences.values.get('unreadNotificationsCount')).toBe('9');
-    expect(badge.count).toBeNull();
-  });
+    [
+      'an element that cannot be read after two unread',
+      () => ({ status: 200, data: [...answerWith(2), 7] }),
+      '2',
+    ],
+  ])(
+    'after %s: the failure toast, the count read so far, stored count and badge untouched',
+    async (_name, answer, shown) => {
+      badge.supported = true;
+      await base.preferences.set('unreadNotificationsCount', '9');
+      base.transport.on('GET', NOTIFICATIONS_PATH, answer);
+      mountBell();
+      await waitFor(() =>
+        expect(base.toasts.map((t) => t.message)).toContain(
+          'De momento no es posible procesar su solicitud, favor de intentarlo mas tarde.',
+        ),
+      );
+      expect(base.toasts.at(-1)).toMatchObject({ title: 'Error', durationMs: 5000 });
+      expect(label()).toBe(shown);
+      expect(base.preferences.values.get('unreadNotificationsCount')).toBe('9');
+      expect(badge.count).toBeNull();
+    },
+  );
 
   it('shows the count of the newest answer only; an older answer that comes late is dropped', async () => {
     const first = deferred<{ status: number; data: unknown }>();
@@ -153,7 +169,13 @@ describe('NotificationsAppBarView', () => {
   it('a tap makes the notification centre the only screen', async () => {
     base.transport.on('GET', NOTIFICATIONS_PATH, () => ({ status: 200, data: [] }));
     const harness = mountScreen(base, 'below', () => <p>abajo</p>);
-    act(() => harness.navigator.push({ name: 'probe', kind: 'page', build: () => <NotificationsAppBarView env={base.env} /> }));
+    act(() =>
+      harness.navigator.push({
+        name: 'probe',
+        kind: 'page',
+        build: () => <NotificationsAppBarView env={base.env} />,
+      }),
+    );
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await user.click(await view.findByTestId('notifications-bell'));
     expect(harness.navigator.stack.map((e) => e.name)).toEqual(['notifications']);
@@ -162,7 +184,13 @@ describe('NotificationsAppBarView', () => {
   it('back replaces the screen with the bell by the centre; a second back returns below', async () => {
     base.transport.on('GET', NOTIFICATIONS_PATH, () => ({ status: 200, data: [] }));
     const harness = mountScreen(base, 'below', () => <p>abajo</p>);
-    act(() => harness.navigator.push({ name: 'probe', kind: 'page', build: () => <NotificationsAppBarView env={base.env} /> }));
+    act(() =>
+      harness.navigator.push({
+        name: 'probe',
+        kind: 'page',
+        build: () => <NotificationsAppBarView env={base.env} />,
+      }),
+    );
     await view.findByTestId('notifications-bell');
 
     act(() => harness.navigator.handleBack());

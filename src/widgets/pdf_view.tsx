@@ -4,7 +4,10 @@ import { Document, Page, pdfjs } from 'react-pdf';
 import { Utils } from '../system/utils';
 
 // The worker ships with the app's own bundle: no page of the app loads code from elsewhere.
-pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).toString();
+pdfjs.GlobalWorkerOptions.workerSrc = new URL(
+  'pdfjs-dist/build/pdf.worker.min.mjs',
+  import.meta.url,
+).toString();
 
 const PAGE_GAP_PX = 8;
 const FALLBACK_WIDTH_PX = 360;

@@ -1,9 +1,19 @@
 import { render, screen as view } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { maxExtent, minExtent, shouldRebuild, SliverAppBarDelegate, type SliverAppBarDelegateProps } from './sliver_app_bar_delegate';
+import {
+  maxExtent,
+  minExtent,
+  shouldRebuild,
+  SliverAppBarDelegate,
+  type SliverAppBarDelegateProps,
+} from './sliver_app_bar_delegate';
 
 const child = <span>Alumnos</span>;
-const props = (minHeight: number, maxHeight: number, children = child): SliverAppBarDelegateProps => ({ minHeight, maxHeight, children });
+const props = (minHeight: number, maxHeight: number, children = child): SliverAppBarDelegateProps => ({
+  minHeight,
+  maxHeight,
+  children,
+});
 
 describe('SliverAppBarDelegate', () => {
   it.each([
@@ -25,7 +35,11 @@ describe('SliverAppBarDelegate', () => {
   });
 
   it('draws the child in a header of the full height', () => {
-    render(<SliverAppBarDelegate minHeight={60} maxHeight={60}>{child}</SliverAppBarDelegate>);
+    render(
+      <SliverAppBarDelegate minHeight={60} maxHeight={60}>
+        {child}
+      </SliverAppBarDelegate>,
+    );
     const header = view.getByTestId('pinned-header');
     expect(header).toHaveTextContent('Alumnos');
     expect(header.style.height).toBe('60px');

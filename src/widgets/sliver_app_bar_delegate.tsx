@@ -24,7 +24,11 @@ export function shouldRebuild(previous: SliverAppBarDelegateProps, next: SliverA
 function PinnedHeader(props: SliverAppBarDelegateProps) {
   // The screens give equal heights, so the header keeps one size while the rows scroll under it.
   return (
-    <div className="pinned-header" data-testid="pinned-header" style={{ height: maxExtent(props), minHeight: minExtent(props) }}>
+    <div
+      className="pinned-header"
+      data-testid="pinned-header"
+      style={{ height: maxExtent(props), minHeight: minExtent(props) }}
+    >
       {props.children}
     </div>
   );

@@ -1,6 +1,10 @@
 import { act, screen as view, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder, MEMORY_FOLDER_PREFIX, replaceDocumentsFolder } from '../platform/documents_folder';
+import {
+  MemoryDocumentsFolder,
+  MEMORY_FOLDER_PREFIX,
+  replaceDocumentsFolder,
+} from '../platform/documents_folder';
 import { type FileViewer, type OpenedFile, replaceFileViewer } from '../platform/file_viewer';
 import { TransportUnreachable } from '../platform/http_transport';
 import { deferred, mountScreen, setUpHarness, stackNames, usableToken } from '../screen_test_harness';
@@ -27,10 +31,7 @@ function Downloader({ request }: { request: DownloadRequest }) {
   return (
     <>
       <span data-testid="state">{downloading ? 'busy' : 'idle'}</span>
-      <button
-        type="button"
-        onClick={() => void download(request).then((opened) => (result = opened))}
-      >
+      <button type="button" onClick={() => void download(request).then((opened) => (result = opened))}>
         bajar
       </button>
     </>
@@ -52,7 +53,8 @@ describe('useDownload', () => {
     await base.secure.set('token', usableToken());
   });
 
-  const mountDownloader = (request: DownloadRequest) => mountScreen(base, '7', () => <Downloader request={request} />);
+  const mountDownloader = (request: DownloadRequest) =>
+    mountScreen(base, '7', () => <Downloader request={request} />);
   const press = () => act(() => view.getByText('bajar').click());
   const state = () => view.getByTestId('state').textContent;
   const failureToasts = () => base.toasts.filter((t) => t.message === GENERAL_FAILURE_TEXT);
@@ -61,7 +63,12 @@ describe('useDownload', () => {
     await base.preferences.set('studentId', '301');
     const answer = deferred<{ status: number; bytes: Uint8Array }>();
     base.transport.on('GET', PATH, () => answer.promise);
-    mountDownloader({ path: PATH, query: (student) => ({ student }), fileName: 'boleta_301.pdf', contentType: 'application/pdf' });
+    mountDownloader({
+      path: PATH,
+      query: (student) => ({ student }),
+      fileName: 'boleta_301.pdf',
+      contentType: 'application/pdf',
+    });
 
     await press();
     await waitFor(() => expect(state()).toBe('busy'));
@@ -80,7 +87,11 @@ describe('useDownload', () => {
   });
 
   it('sends "null" for a student that is not stored, and takes the name the answer gives', async () => {
-    base.transport.on('POST', PATH, () => ({ status: 200, bytes: PDF, headers: { 'content-disposition': 'attachment; filename="x/recibo.pdf"' } }));
+    base.transport.on('POST', PATH, () => ({
+      status: 200,
+      bytes: PDF,
+      headers: { 'content-disposition': 'attachment; filename="x/recibo.pdf"' },
+    }));
     mountDownloader({
       path: PATH,
       method: 'POST',

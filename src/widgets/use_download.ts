@@ -71,7 +71,11 @@ export function useDownload() {
         const api = await newRequest();
         if (!live()) return false;
         setDownloading(true);
-        const options = { query: resolve(request.query, student), body: resolve(request.body, student), bytes: true };
+        const options = {
+          query: resolve(request.query, student),
+          body: resolve(request.body, student),
+          bytes: true,
+        };
         const answer = await api.http.request(request.method ?? 'GET', request.path, options);
         if (!live()) return false;
         if (answer.bytes === null) throw new EmptyDownload();

@@ -64,7 +64,9 @@ describe('useDrawerList', () => {
     base.transport.on('GET', PATH, () => answer);
     mountScreen(base, '4', () => <ListProbe />);
     await waitFor(() => expect(shown()).toBe('empty'));
-    expect(base.toasts.map((t) => [t.title, t.message, t.durationMs])).toEqual([['Error', GENERAL_FAILURE_TEXT, 5000]]);
+    expect(base.toasts.map((t) => [t.title, t.message, t.durationMs])).toEqual([
+      ['Error', GENERAL_FAILURE_TEXT, 5000],
+    ]);
   });
 
   it('shows the spinner again on a refresh and keeps only the newest answer', async () => {

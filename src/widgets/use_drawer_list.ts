@@ -31,7 +31,12 @@ const studentQuery = (student: string): FormMap => ({ student });
  * screen shows its spinner after every refresh too); a late answer of an older request, or one
  * that comes after the screen has gone, is dropped. The list is asked again every 300 s.
  */
-export function useDrawerList<T>({ path, read, query = studentQuery, refreshSeconds = LIST_REFRESH_SECONDS }: DrawerListOptions<T>) {
+export function useDrawerList<T>({
+  path,
+  read,
+  query = studentQuery,
+  refreshSeconds = LIST_REFRESH_SECONDS,
+}: DrawerListOptions<T>) {
   const context = useScreen();
   const newRequest = useScreenRequest();
   const [list, setList] = useState<T[]>([]);

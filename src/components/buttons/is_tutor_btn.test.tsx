@@ -23,9 +23,11 @@ describe('IsTutorBtn', () => {
     expect(view.queryByTestId('is-tutor-btn')).toBeNull();
   });
 
-  it("shows the button on the accent colour; a press leaves student selection alone on the stack", async () => {
+  it('shows the button on the accent colour; a press leaves student selection alone on the stack', async () => {
     const { navigator } = mountScreen(base, '2', () => <IsTutorBtn isTutor env={base.env} />);
-    act(() => navigator.push({ name: '13', kind: 'page', build: () => <IsTutorBtn isTutor env={base.env} /> }));
+    act(() =>
+      navigator.push({ name: '13', kind: 'page', build: () => <IsTutorBtn isTutor env={base.env} /> }),
+    );
     const buttons = view.getAllByTestId('is-tutor-btn');
     expect(buttons.at(-1)!.getAttribute('style')).toContain(base.env.accentColor);
     await userEvent.click(buttons.at(-1)!);
