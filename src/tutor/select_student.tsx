@@ -6,13 +6,12 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../widgets/deferred_ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { readList } from '../models/json_reader';

@@ -2,14 +2,11 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenu,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonMenu, IonMenuButton, IonRefresher, IonRefresherContent } from './deferred_ionic';
 import {
   type CSSProperties,
   type ReactNode,

@@ -1,4 +1,5 @@
-import { IonBadge, IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonBadge } from './deferred_ionic';
 import { notifications } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';

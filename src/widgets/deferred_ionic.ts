@@ -1,0 +1,108 @@
+// Ionic controls wrapped here instead of taken from @ionic/react: that package is one module, so
+// every control it hands out lands in the app's first bundle. Imported only by the screens that use
+// them, these load with those screens.
+import type * as IonicReact from '@ionic/react';
+import * as accordion from '@ionic/core/components/ion-accordion.js';
+import * as accordionGroup from '@ionic/core/components/ion-accordion-group.js';
+import * as badge from '@ionic/core/components/ion-badge.js';
+import * as datetime from '@ionic/core/components/ion-datetime.js';
+import * as menu from '@ionic/core/components/ion-menu.js';
+import * as menuButton from '@ionic/core/components/ion-menu-button.js';
+import * as refresher from '@ionic/core/components/ion-refresher.js';
+import * as refresherContent from '@ionic/core/components/ion-refresher-content.js';
+import * as select from '@ionic/core/components/ion-select.js';
+import * as selectOption from '@ionic/core/components/ion-select-option.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+function wrap<T>(
+  tagName: string,
+  elementClass: { new (): HTMLElement; prototype: HTMLElement },
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): T {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  }) as unknown as T;
+}
+
+export const IonSelect = wrap<typeof IonicReact.IonSelect>(
+  'ion-select',
+  select.IonSelect,
+  select.defineCustomElement,
+  {
+    onIonChange: 'ionChange',
+    onIonCancel: 'ionCancel',
+    onIonDismiss: 'ionDismiss',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
+
+export const IonSelectOption = wrap<typeof IonicReact.IonSelectOption>(
+  'ion-select-option',
+  selectOption.IonSelectOption,
+  selectOption.defineCustomElement,
+);
+
+export const IonDatetime = wrap<typeof IonicReact.IonDatetime>(
+  'ion-datetime',
+  datetime.IonDatetime,
+  datetime.defineCustomElement,
+  { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+export const IonAccordion = wrap<typeof IonicReact.IonAccordion>(
+  'ion-accordion',
+  accordion.IonAccordion,
+  accordion.defineCustomElement,
+);
+
+export const IonAccordionGroup = wrap<typeof IonicReact.IonAccordionGroup>(
+  'ion-accordion-group',
+  accordionGroup.IonAccordionGroup,
+  accordionGroup.defineCustomElement,
+  { onIonChange: 'ionChange' },
+);
+
+export const IonMenu = wrap<typeof IonicReact.IonMenu>('ion-menu', menu.IonMenu, menu.defineCustomElement, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonWillClose: 'ionWillClose',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});
+
+export const IonMenuButton = wrap<typeof IonicReact.IonMenuButton>(
+  'ion-menu-button',
+  menuButton.IonMenuButton,
+  menuButton.defineCustomElement,
+);
+
+export const IonRefresher = wrap<typeof IonicReact.IonRefresher>(
+  'ion-refresher',
+  refresher.IonRefresher,
+  refresher.defineCustomElement,
+  {
+    onIonRefresh: 'ionRefresh',
+    onIonPull: 'ionPull',
+    onIonStart: 'ionStart',
+    onIonPullStart: 'ionPullStart',
+    onIonPullEnd: 'ionPullEnd',
+  },
+);
+
+export const IonRefresherContent = wrap<typeof IonicReact.IonRefresherContent>(
+  'ion-refresher-content',
+  refresherContent.IonRefresherContent,
+  refresherContent.defineCustomElement,
+);
+
+export const IonBadge = wrap<typeof IonicReact.IonBadge>(
+  'ion-badge',
+  badge.IonBadge,
+  badge.defineCustomElement,
+);
