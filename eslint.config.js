@@ -30,7 +30,7 @@ export default tseslint.config(
   {
     // Device services are reached only through the adapters in src/platform.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/widgets/deferred_ionic.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -42,7 +42,25 @@ export default tseslint.config(
               message: 'Use an adapter from src/platform.',
             },
           ],
-          paths: [{ name: '@capacitor/core', message: 'Use an adapter from src/platform.' }],
+          paths: [
+            { name: '@capacitor/core', message: 'Use an adapter from src/platform.' },
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonSelect',
+                'IonSelectOption',
+                'IonDatetime',
+                'IonAccordion',
+                'IonAccordionGroup',
+                'IonMenu',
+                'IonMenuButton',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonBadge',
+              ],
+              message: 'Take it from src/widgets/deferred_ionic, so it loads with its screen.',
+            },
+          ],
         },
       ],
     },
