@@ -129,6 +129,29 @@ test.describe('sign-in road', () => {
   });
 });
 
+test.describe('login screen', () => {
+  test("the institution's name and the form stand on the page's gradient", async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByText('Colegio Valle Alto')).toBeVisible();
+    // Every box between the name and the page must let the gradient through, or the translucent
+    // white name stands on white.
+    const painted = await page.locator('.login-school').evaluate((name) => {
+      const boxes: string[] = [];
+      for (
+        let box = name.parentElement;
+        box && box.dataset.testid !== 'main-container';
+        box = box.parentElement
+      ) {
+        const style = getComputedStyle(box);
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none')
+          boxes.push(`${box.tagName.toLowerCase()}.${box.className}`);
+      }
+      return boxes;
+    });
+    expect(painted).toEqual([]);
+  });
+});
+
 test.describe('sign-in failures', () => {
   test("an empty user name or password sends nothing and shows the field's text", async ({
     page,

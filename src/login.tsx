@@ -5,7 +5,6 @@ import {
   IonCardHeader,
   IonCardTitle,
   IonContent,
-  IonList,
   IonSpinner,
 } from '@ionic/react';
 import { lockClosed, peopleCircle } from 'ionicons/icons';
@@ -148,7 +147,7 @@ export default function LoginPage({ env }: { env: Env }) {
             </IonCard>
           </div>
         ) : (
-          <IonList lines="none" className="login-sections">
+          <div className="login-sections">
             <img className="login-logo" src={loginLogoUrl(env)} alt="" data-testid="login-logo" />
             <h1 className="login-school">{env.schoolName}</h1>
             <IonCard className="login-card">
@@ -200,7 +199,7 @@ export default function LoginPage({ env }: { env: Env }) {
                 </IonButton>
               </IonCardContent>
             </IonCard>
-          </IonList>
+          </div>
         )}
       </IonContent>
       {page.busy && <BusyBanner message="Autentificando.." />}
