@@ -64,6 +64,24 @@ test.describe('privacy policy', () => {
     expect(await stackOf(page)).toEqual(['login', 'privacyPolicy']);
   });
 
+  test('a policy page that redirects away leaves the policy shown, and the target unfetched', async ({
+    page,
+    server,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const frame = frameOf(page);
+    await expect(frame.locator('#titulo')).toHaveText('Aviso de privacidad de Colegio Valle Alto');
+    await frame.locator('#link-moved').click();
+    await expect
+      .poll(() => server.requests({ path: '/authentication/privacy-policy/anterior' }).length)
+      .toBe(1);
+    await page.waitForTimeout(300);
+    await expect(frame.locator('#titulo')).toHaveText('Aviso de privacidad de Colegio Valle Alto');
+    expect(server.requests({ path: '/authentication/terms' })).toEqual([]);
+    expect(lines.some((line) => line.includes('request.url: a redirect from'))).toBe(true);
+  });
+
   test('the frame cannot reach the app: no storage, no parent, no session', async ({ page }) => {
     await expect(frameOf(page).locator('#titulo')).toBeVisible();
     const reached = await page.frames()[1].evaluate(() => {

@@ -4,6 +4,7 @@ import {
   BILLING_FLAGS,
   type FixtureLock,
   LOCKS,
+  MOVED_POLICY_SUBPATH,
   PASSWORD_UPDATE_MESSAGE,
   privacyPolicyPage,
   RECOVERY_EMAILS,
@@ -16,6 +17,7 @@ import { formOf, type RegisterRoutes } from '../route_context';
 import type { ServerState } from '../state';
 
 export const PRIVACY_POLICY_PATH = '/authentication/privacy-policy';
+const TERMS_PATH = '/authentication/terms';
 const MIN_PASSWORD_CHARS = 8;
 
 /** What the sign-in road changes on the server: locks lifted, push tokens registered. */
@@ -86,6 +88,7 @@ export const registerSessionRoutes: RegisterRoutes = (app, ctx) => {
 
   const policy = (request: FastifyRequest, reply: FastifyReply) => {
     const [path] = request.url.split('?');
+    if (path === `${PRIVACY_POLICY_PATH}${MOVED_POLICY_SUBPATH}`) return reply.redirect(TERMS_PATH, 302);
     const version = fieldValue(request.query as Record<string, string>, 'version');
     return html(
       reply,
@@ -94,7 +97,7 @@ export const registerSessionRoutes: RegisterRoutes = (app, ctx) => {
   };
   app.get(PRIVACY_POLICY_PATH, policy);
   app.get(`${PRIVACY_POLICY_PATH}/*`, policy);
-  app.get('/authentication/terms', (_request, reply) => html(reply, TERMS_PAGE));
+  app.get(TERMS_PATH, (_request, reply) => html(reply, TERMS_PAGE));
 
   // No session: anyone may ask. The answer is a sentence the app reads as text.
   app.post('/authentication/password-recovery', (request, reply) => {

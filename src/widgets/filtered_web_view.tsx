@@ -49,8 +49,13 @@ async function fetchPage(first: FrameNavigation, allowedPrefix: string): Promise
       log().debug(`page not loaded: ${describeFailure(failure)}`);
       return { kind: 'page', url: target.url, html: UNAVAILABLE_PAGE };
     }
-    const location = response.headers.location;
-    if (response.status >= 300 && response.status < 400 && location) {
+    if (response.status >= 300 && response.status < 400) {
+      const location = response.headers.location;
+      // A browser hides where a cross-origin redirect leads (no location), so it cannot be checked.
+      if (!location) {
+        log().debug(`request.url: a redirect from ${target.url}`);
+        return { kind: 'refused' };
+      }
       const next = absoluteUrl(location, target.url);
       if (next === null || !next.startsWith(allowedPrefix)) {
         log().debug(`request.url: ${next ?? location}`);
@@ -58,11 +63,6 @@ async function fetchPage(first: FrameNavigation, allowedPrefix: string): Promise
       }
       target = { url: next, method: 'GET', body: null };
       continue;
-    }
-    // A browser hides where a cross-origin redirect leads (status 0), so it cannot be checked.
-    if (response.status === 0) {
-      log().debug(`request.url: a redirect from ${target.url}`);
-      return { kind: 'refused' };
     }
     return { kind: 'page', url: target.url, html: pageText(response) };
   }
