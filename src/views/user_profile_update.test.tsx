@@ -284,6 +284,19 @@ describe('UserProfileUpdate', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it('stops once a refused release has made the restricted-access screen the only one', async () => {
+    serve([[MOTHER, DAUGHTER], [DAUGHTER]], { [MOTHER.id]: MOTHER_PROFILE, [DAUGHTER.id]: DAUGHTER_PROFILE });
+    base.transport.on('POST', RELEASE_PATH, () => ({ status: 403, data: '' }));
+    const harness = open();
+    await idle();
+    press('profile-update-next');
+    press('profile-update-submit');
+    await waitFor(() => expect(stackNames(harness.navigator)).toEqual(['restrictedAccess']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(base.transport.to(PERSONS_PATH)).toHaveLength(1);
+    expect(base.transport.to(`${PROFILE_PATH}${DAUGHTER.id}`)).toHaveLength(0);
+  });
+
   it.each([
     ['', 'Ingrese su correo electrónico'],
     ['ana@example', 'Ingrese un correo electrónico válido'],

@@ -183,6 +183,8 @@ export function useUserProfileUpdate() {
       const answer = await api.http.put(`${PROFILE_PATH}${person.id}`, { body: { form: saved.toMap() } });
       if (answer.status !== 200) throw new UnexpectedStatus(answer.status);
       await releasePersonalInfoLock(person.id);
+      // A refusal of the release (a 403) may have reset the stack: the road stops there.
+      if (!context.isActive()) return;
       const persons = await fetchPersons(api);
       if (!context.isActive()) return;
       await goOnWith(persons);
