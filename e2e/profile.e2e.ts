@@ -57,6 +57,11 @@ test.describe('profile view', () => {
     expect(page.url()).toBe(APP_URL);
     await expect(frame.locator('#nombre')).toBeVisible();
 
+    // A link to a section of the page scrolls to it and keeps the page.
+    await frame.locator('#link-documentos').click();
+    await expect.poll(() => page.frames().map((f) => f.url())).toContain('about:srcdoc#documentos');
+    await expect(frame.locator('#nombre')).toBeVisible();
+
     await frame.locator('#link-ayuda').click();
     await expect(frame.locator('#ayuda')).toHaveText('Ayuda del perfil');
     expect(page.url()).toBe(APP_URL);
@@ -209,7 +214,8 @@ test.describe('profile update', () => {
     await wizard(page).getByTestId('profile-field-sex').click();
     await page.locator('ion-popover').getByRole('radio', { name: 'Femenino' }).click();
     await expect(wizard(page).getByTestId('profile-field-sex')).toHaveJSProperty('value', 'Femenino');
-    await row(page, 'email').fill('valentina@correo.example');
+    // The check lets a leading blank through, and the row sends the text as typed.
+    await row(page, 'email').fill(' valentina@correo.example');
     await wizard(page).getByTestId('profile-update-submit').click();
 
     await expect.poll(() => stackOf(page)).toEqual(['selectStudent']);
@@ -217,7 +223,7 @@ test.describe('profile update', () => {
     expect(second.form).toMatchObject({
       sex: 'f',
       birthdate: '15/1/2000 00:00:00',
-      email: 'valentina@correo.example',
+      email: ' valentina@correo.example',
       street: '',
     });
     expect(second.rawBody).toContain('&street=&');

@@ -187,7 +187,8 @@ export function UserProfileForm({
       labelPlacement="floating"
       readonly={readonly}
       inputmode={keyboard}
-      type={keyboard === 'email' ? 'email' : keyboard === 'tel' ? 'tel' : 'text'}
+      // Not type "email": the browser would trim the text, and the row sends what was typed.
+      type={keyboard === 'tel' ? 'tel' : 'text'}
       value={readonly ? (profile?.texts[key] ?? '') : (draft[key] ?? '')}
       onIonInput={(event) => onText(key, String(event.detail.value ?? ''))}
     />
