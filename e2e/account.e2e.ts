@@ -114,6 +114,10 @@ test.describe('privacy policy', () => {
       (page: import('@playwright/test').Page) =>
         page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } }),
     ],
+    [
+      'the back button',
+      (page: import('@playwright/test').Page) => page.evaluate(() => window.__aulora!.back()),
+    ],
   ] as const) {
     test(`closes with ${how}, leaving the form as it was`, async ({ page }) => {
       await expect(frameOf(page).locator('#titulo')).toBeVisible();
@@ -249,6 +253,17 @@ test.describe('password update', () => {
       successToast(page, 'Su contraseña ha sido actualizada, ahora podrás iniciar sesión.'),
     ).toHaveCount(1);
     await expect(page.getByTestId('busy-banner')).toHaveText('Actualizando datos..');
+    // The banner shields the whole screen: not even the keyboard reaches "Salir" behind it.
+    const focused: string[] = [];
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab');
+      focused.push(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+        ),
+      );
+    }
+    expect(focused).not.toContain('logout-btn');
     expect(await stackOf(page)).toEqual(['14']);
     await page.clock.runFor(200);
     await expect.poll(() => stackOf(page)).toEqual(['login']);
