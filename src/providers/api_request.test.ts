@@ -60,7 +60,7 @@ const jwt = (payload: unknown) =>
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const validToken = () => jwt({ sub: 'mariana', exp: nowSeconds() + 3600 });
 
-type Reply = { status: number; data?: unknown } | 'unreachable';
+type Reply = { status: number; data?: unknown } | 'unreachable' | 'broken';
 
 class FakeTransport implements HttpTransport {
   readonly sent: TransportRequest[] = [];
@@ -72,6 +72,8 @@ class FakeTransport implements HttpTransport {
     this.sent.push(request);
     const reply = this.replies.get(new URL(request.url).pathname) ?? { status: 200, data: {} };
     if (reply === 'unreachable') return Promise.reject(new TransportUnreachable());
+    // A connection that closed while the answer was being read.
+    if (reply === 'broken') return Promise.reject(new TypeError('network error'));
     return Promise.resolve({ status: reply.status, headers: {}, data: reply.data ?? null, bytes: null });
   }
 }
@@ -179,6 +181,16 @@ describe('the error table', () => {
     expect(failure).toMatchObject({ status, data: 'Created', cause: null });
     expect(toasts).toEqual([]);
     expect(stackNames()).toEqual(['selectStudent']);
+  });
+
+  it('an answer that broke off fails without a cause and without a toast', async () => {
+    transport.reply('/academic/x', 'broken');
+    const failure: unknown = await client()
+      .http.get('/academic/x')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ status: null, cause: null });
+    expect(toasts).toEqual([]);
   });
 
   it.each([200, 302])('%s succeeds with its decoded answer', async (status) => {
@@ -535,6 +547,7 @@ describe('login', () => {
     ['498', '/authentication/login', { status: 498 }, AuthException],
     ['403', '/authentication/login', { status: 403 }, AuthException],
     ['401', '/authentication/login', { status: 401 }, UncaughtException],
+    ['an answer that broke off', '/authentication/login', 'broken' as const, UncaughtException],
     ['500', '/authentication/login', { status: 500 }, UncaughtException],
     ['a 401 on the current user', '/security/user/user/current', { status: 401 }, UncaughtException],
   ])('fails on %s', async (_name, path, reply, failure) => {

@@ -157,7 +157,9 @@ export class HttpClient {
       });
     } catch (failure) {
       if (failure instanceof TransportUnreachable) return api.onError(method, pathOnly, null, null);
-      throw failure;
+      // An answer that broke off: a failed request without a cause, and no toast.
+      log().debug(`failed ${method} ${pathOnly} base ${api.baseUrl} without a whole answer`);
+      throw new HttpFailure(method, pathOnly, null, null, null);
     }
     log().debug(`answer ${response.status} for ${pathOnly}`);
     if (response.status !== 200 && response.status !== 302) {
