@@ -38,8 +38,14 @@ const items = () => {
 const labels = () => items().map((item) => item.textContent);
 const marked = () => items().filter((item) => item.getAttribute('aria-current') === 'page');
 const markedLabel = () => marked().map((item) => item.textContent);
-/** The tap's navigation waits for the next frame. */
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** The tap's navigation waits until the next frame has been drawn. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+/** What the next drawn frame shows: the stack and the marked item just before its paint. */
+const atNextPaint = (navigator: Parameters<typeof stackNames>[0]) =>
+  new Promise<{ stack: string[]; marked: (string | null)[] }>((resolve) =>
+    requestAnimationFrame(() => resolve({ stack: stackNames(navigator), marked: markedLabel() })),
+  );
 
 describe('visibleUserKeys', () => {
   it.each([
@@ -135,8 +141,16 @@ describe('AulNavigation', () => {
     );
     await waitFor(() => expect(markedLabel()).toEqual(['Mensajes']));
 
-    await userEvent.click(items().find((item) => item.textContent === 'Circulares')!);
+    // Clicked and watched within one task, so no frame comes between the tap and the watch.
+    act(() =>
+      items()
+        .find((item) => item.textContent === 'Circulares')!
+        .click(),
+    );
+    const painted = atNextPaint(navigator);
     expect(markedLabel()).toEqual(['Circulares']);
+    // The frame drawn after the tap still shows the old screen, with the tapped item marked.
+    expect(await painted).toEqual({ stack: ['2', '8'], marked: ['Circulares'] });
     await nextFrame();
     expect(stackNames(navigator)).toEqual(['2', '10']);
     expect(navigator.stack[0]).toBe(below);

@@ -17,11 +17,19 @@ export function calculateSelectedIndex(visibleKeys: readonly number[], routeKey:
 }
 
 /**
+ * Runs the callback once the next frame has been drawn. A frame callback alone runs before that
+ * frame's paint, and the stack redraws synchronously, so the frame would never show.
+ */
+export function afterNextFrame(callback: () => void) {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/**
  * A tap replaces the current screen by the entry's named route once the next frame is drawn (so
  * the tapped item shows marked first); the marked item itself makes a fresh screen.
  */
 export function openRoute(context: ScreenContext, routeKey: number) {
-  requestAnimationFrame(() => {
+  afterNextFrame(() => {
     if (context.isActive()) context.navigator.replaceNamed(String(routeKey));
   });
 }
