@@ -146,6 +146,33 @@ test.describe('drawers', () => {
     expect(await stackOf(page)).toEqual(['selectStudent']);
   });
 
+  test('a pull past the drop asks once more, the drop upright in the primary colour', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, 'mfruiz', { preferences: SELECTION });
+    await openRoute(page, '5');
+    await expect.poll(() => publicationGets(server).length).toBe(1);
+    const list = top(page).locator('ion-content').first();
+    await expect(list.getByTestId('publication-card').first()).toBeVisible();
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    // Past the drop's 60 but short of the toolkit's own limit, where it would start by itself.
+    for (let pulled = 10; pulled <= 90; pulled += 10) await page.mouse.move(x, box.y + 40 + pulled);
+    const refresher = top(page).locator('ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-ready/);
+    const drop = refresher.locator('.refresher-pulling-icon');
+    expect(await drop.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    expect(await drop.locator('ion-icon').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(27, 94, 32)',
+    );
+    expect(publicationGets(server)).toHaveLength(1);
+    await page.mouse.up();
+    await expect.poll(() => publicationGets(server).length).toBe(2);
+  });
+
   test("a screen's 300-second refresh asks once more, and nothing more once the drawer has left it", async ({
     page,
     server,
