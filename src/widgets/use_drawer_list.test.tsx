@@ -2,6 +2,7 @@ import { act, screen as view, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readList, requireMap, reqText } from '../models/json_reader';
 import { deferred, mountScreen, setUpHarness, usableToken } from '../screen_test_harness';
+import { AuloraStorage } from '../storage/aulora_storage';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
 import { type DrawerListOptions, useDrawerList } from './use_drawer_list';
 
@@ -44,9 +45,10 @@ describe('useDrawerList', () => {
     expect(shown()).toBe('pending');
     await waitFor(() => expect(shown()).toBe('Guía,Mapa'));
 
-    await base.preferences.set('studentId', '302');
+    // Another screen picks a student meanwhile: the next tick asks for that one.
+    await AuloraStorage.setSelectedStudentId(302);
     act(() => vi.advanceTimersByTime(300_000));
-    await waitFor(() => expect(studentsAsked()).toEqual(['301', '301']));
+    await waitFor(() => expect(studentsAsked()).toEqual(['301', '302']));
     expect(base.transport.sent[0].headers.authorization).toBe(usableToken());
   });
 
