@@ -209,6 +209,19 @@ describe('NotificationsView', () => {
     },
   );
 
+  it.each([
+    ['marking one', 'studentId', () => rows()[0], '?id=6&student&isRead=true'],
+    ['marking all', 'studentPersonId', () => view.getByTestId('mark-all-btn'), '?student'],
+  ])('with no stored id, %s sends "student" as the bare key', async (_case, key, control, query) => {
+    base.preferences.values.delete(key);
+    lists = [listOf({ id: 6, isRead: false, receiver: 'null', resourceType: 'memorandum' })];
+    mountCentre();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await user().click(control());
+    await waitFor(() => expect(puts(base)).toHaveLength(1));
+    expect(queryOf(puts(base)[0])).toBe(query);
+  });
+
   it('a type without a route is marked and leaves the centre in place', async () => {
     lists = [listOf({ id: 8, isRead: false, receiver: '302', resourceType: 'Survey' })];
     const harness = mountCentre();

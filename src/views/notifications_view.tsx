@@ -146,8 +146,9 @@ export function useNotificationsView() {
         if (!context.isActive()) return;
         let query: FormMap = { id: notice.id, isRead: true };
         if (followsReceiver(role)) {
+          // A student id that is not stored goes out as the bare key, like every absent value.
           const selected = await adoptReceiver(notice);
-          query = { id: notice.id, student: String(selected), isRead: true };
+          query = { id: notice.id, student: selected, isRead: true };
         }
         await api.http.put(NOTIFICATIONS_PATH, { query, body: { json: { id: notice.id, isRead: true } } });
       } catch (failure) {
@@ -195,7 +196,7 @@ export function useNotificationsView() {
         if (followsReceiver(role)) {
           await adoptReceiver(unread[0]);
           // The person id, where marking one notice sends the student's id.
-          query = { student: String(personId.current) };
+          query = { student: personId.current };
         }
         const body = unread.map((notice) => ({ id: notice.id, isRead: true }));
         await api.http.put(NOTIFICATIONS_PATH, { query, body: { json: body } });
