@@ -137,6 +137,18 @@ describe('NotificationsAppBarView', () => {
     },
   );
 
+  it('a tick without a stored token sends nothing, shows no toast and keeps the count', async () => {
+    base.transport.on('GET', NOTIFICATIONS_PATH, () => ({ status: 200, data: answerWith(3) }));
+    mountBell();
+    await waitFor(() => expect(label()).toBe('3'));
+    await base.secure.remove('token');
+    act(() => vi.advanceTimersByTime(20_000));
+    await act(async () => undefined);
+    expect(base.transport.to(NOTIFICATIONS_PATH)).toHaveLength(1);
+    expect(base.toasts).toEqual([]);
+    expect(label()).toBe('3');
+  });
+
   it('shows the count of the newest answer only; an older answer that comes late is dropped', async () => {
     const first = deferred<{ status: number; data: unknown }>();
     let calls = 0;

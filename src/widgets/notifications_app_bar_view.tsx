@@ -69,17 +69,18 @@ export function useNotificationsAppBarView(env: Env) {
   const fetchNotifications = useCallback(async () => {
     const call = (latest.current += 1);
     const api = new ApiRequest(env, { context });
-    let result: CountResult | null = null;
     try {
       await api.setToken();
     } catch (failure) {
-      result = { unread: 0, failed: true, failure };
+      // No request went out: only a failed request or answer is announced, and the count stays.
+      log().error('fetchNotifications: no token', failure);
+      return;
     }
     // A screen that left the stack, a bell that went away or a newer call drops what follows.
     if (!context.isActive()) return;
     if (call !== latest.current) return;
     setCount(0); // the label hides while the request runs
-    result ??= await requestUnreadCount(api);
+    const result = await requestUnreadCount(api);
     if (!context.isActive()) return;
     if (call !== latest.current) return;
     setCount(result.unread);
