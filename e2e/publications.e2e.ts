@@ -50,6 +50,16 @@ test.describe('rules documents', () => {
     await expect(action(page, SIGNED)).toHaveAttribute('data-action', 'open');
     await expect(row(page, NO_SIGNATURE).getByTestId('signature-mark')).toHaveCount(0);
     await expect(row(page, NO_SIGNATURE)).toContainText('Lucía García Montes');
+    // The icon follows the signature alone; the round button is the tile's only trailing control.
+    for (const [name, icon] of [
+      [TO_SIGN, 'edit_document'],
+      [SIGNED, 'file_open'],
+      [NO_SIGNATURE, 'edit_document'],
+    ])
+      await expect(action(page, name).locator('ion-icon')).toHaveAttribute('data-icon', icon);
+    const arrow = row(page, TO_SIGN).locator('.ion-accordion-toggle-icon');
+    await expect(arrow).toHaveCount(1);
+    await expect(arrow).toBeHidden();
   });
 
   test('shows a document from the server as a PDF drawn on a canvas, and back returns to the list', async ({

@@ -52,21 +52,40 @@ describe('PublicationsView', () => {
     fireEvent.click(within((await rows())[index]).getByTestId('publication-action'));
 
   it.each([
-    ['needs no signature', { isSigned: true }, null, 'open'],
-    ['waits for its signature', { requiresSignature: true }, 'Requiere firma', 'sign'],
-    ['is signed but not yet accepted', { requiresSignature: true, isSigned: true }, 'Requiere firma', 'open'],
-    ['is accepted but not signed', { requiresSignature: true, isAccepted: true }, 'Firmado', 'sign'],
-  ])('marks a document that %s and offers what its signature asks', async (_case, flags, mark, action) => {
-    answerList(() => ({ status: 200, data: [publication(1, flags)] }));
-    open();
-    const [row] = await rows();
-    expect(within(row).getByText('Documento 1')).toBeInTheDocument();
-    expect(within(row).getByText('María Ruiz')).toBeInTheDocument();
-    expect(within(row).queryByTestId('signature-mark')?.textContent ?? null).toBe(
-      mark?.replace(' ', '') ?? null,
-    );
-    expect(within(row).getByTestId('publication-action').dataset.action).toBe(action);
-  });
+    ['needs no signature and is signed', { isSigned: true }, null, 'open', 'file_open'],
+    ['needs no signature and is not signed', {}, null, 'open', 'edit_document'],
+    ['waits for its signature', { requiresSignature: true }, 'Requiere firma', 'sign', 'edit_document'],
+    [
+      'is signed but not yet accepted',
+      { requiresSignature: true, isSigned: true },
+      'Requiere firma',
+      'open',
+      'file_open',
+    ],
+    [
+      'is accepted but not signed',
+      { requiresSignature: true, isAccepted: true },
+      'Firmado',
+      'sign',
+      'edit_document',
+    ],
+  ])(
+    'marks a document that %s and offers what its signature asks',
+    async (_case, flags, mark, action, icon) => {
+      answerList(() => ({ status: 200, data: [publication(1, flags)] }));
+      open();
+      const [row] = await rows();
+      expect(within(row).getByText('Documento 1')).toBeInTheDocument();
+      expect(within(row).getByText('María Ruiz')).toBeInTheDocument();
+      expect(within(row).queryByTestId('signature-mark')?.textContent ?? null).toBe(
+        mark?.replace(' ', '') ?? null,
+      );
+      const button = within(row).getByTestId('publication-action');
+      expect(button.dataset.action).toBe(action);
+      // The icon follows the signature alone, the press rule also asks whether one is required.
+      expect(button.querySelector('ion-icon')?.getAttribute('data-icon')).toBe(icon);
+    },
+  );
 
   it("asks for the selected student's documents, all of them", async () => {
     answerList(() => ({ status: 200, data: [] }));
@@ -163,7 +182,8 @@ describe('PublicationsView', () => {
   });
 
   it('shows the latest list when an earlier answer comes late', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The intervals still move with real time, so waitFor keeps polling.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
     const first = deferred<ListAnswer>();
     answerList(() => first.promise);
     open();

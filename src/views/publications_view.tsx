@@ -15,6 +15,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import './publications_view.css';
 
 export const PUBLICATIONS_PATH = '/academic/institution/rules-document/publication';
 export const PUBLICATIONS_ROUTE_KEY = '5';
@@ -154,6 +155,10 @@ function SignatureMark({ publication }: { publication: Publication }) {
   );
 }
 
+/** The trailing icon tells a signed document from one that is not, whatever its press does. */
+const trailingIcon = (p: Publication) =>
+  p.isSigned ? { name: 'file_open', icon: documentText } : { name: 'edit_document', icon: create };
+
 function PublicationRow({
   publication,
   onPress,
@@ -164,10 +169,12 @@ function PublicationRow({
   env: Env;
 }) {
   const signs = opensAgreement(publication);
+  const icon = trailingIcon(publication);
   return (
     <IonCard data-testid="publication-card">
       <IonAccordionGroup>
-        <IonAccordion value="document" toggleIconSlot="end">
+        {/* The round button takes the place of the tile's own turning arrow. */}
+        <IonAccordion value="document" className="publication-tile">
           <IonItem slot="header" lines="none">
             {publication.requiresSignature && <SignatureMark publication={publication} />}
             <IonLabel>
@@ -187,7 +194,7 @@ function PublicationRow({
                 onPress();
               }}
             >
-              <IonIcon slot="icon-only" icon={signs ? create : documentText} style={{ color: '#fff' }} />
+              <IonIcon slot="icon-only" icon={icon.icon} data-icon={icon.name} style={{ color: '#fff' }} />
             </IonButton>
           </IonItem>
           <div slot="content" />
