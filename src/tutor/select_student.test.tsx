@@ -115,6 +115,8 @@ describe('SelectStudent', () => {
     answerStudents([student(2101)]);
     open();
     await card(2101);
+    // The same drop and spring as every other pull of the app.
+    expect(refresher()).toMatchObject({ pullMin: 60, closeDuration: '125ms', snapbackDuration: '125ms' });
     base.transport.on('POST', STUDENTS, () => ({ status: 500, data: '' }));
     fireEvent(refresher(), new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     await waitFor(() => expect(base.transport.to(STUDENTS)).toHaveLength(2));

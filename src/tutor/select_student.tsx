@@ -9,9 +9,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../widgets/deferred_ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { readList } from '../models/json_reader';
@@ -29,9 +27,9 @@ import { showErrorToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { imageAsset } from '../utils/image_asset';
 import { AuthImage } from '../widgets/auth_image';
-import { PULL_HEIGHT_PX } from '../widgets/drawer_screen_frame';
 import { LogoutButton } from '../widgets/logout_button';
 import { NotificationsAppBarView } from '../widgets/notifications_app_bar_view';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 export const GUARDIAN_STUDENTS_PATH = '/academic/student/guardian/session/students';
 export const STUDENTS_FAILED_TEXT =
@@ -130,10 +128,8 @@ export function useSelectStudent() {
     };
   }, [populateStudents]);
 
-  const refresh = useCallback(() => {
-    void populateStudents();
-    return Promise.resolve();
-  }, [populateStudents]);
+  // The pull starts the fetch without waiting for it.
+  const refresh = useCallback(() => void populateStudents(), [populateStudents]);
 
   const selectStudent = useCallback(
     async (student: Student) => {
@@ -154,7 +150,7 @@ export function useSelectStudent() {
         if (!context.isActive()) return;
         context.navigator.replace(screen('activitiesDashboard', {}, 'page', '2'));
       } catch (failure) {
-        log().error('Error selecting student', failure);
+        log().error('Error selecting student: ', failure);
         if (context.isActive()) showErrorToast(SELECTION_FAILED_TEXT, SELECTION_FAILED_MS);
       } finally {
         selecting.current = false;
@@ -202,8 +198,6 @@ function StudentCard({
 
 export default function SelectStudent({ env }: { env: Env }) {
   const { students, busy, refresh, selectStudent } = useSelectStudent();
-  const pull = (event: CustomEvent<RefresherEventDetail>) =>
-    void refresh().finally(() => event.detail.complete());
   return (
     <>
       <IonHeader>
@@ -216,9 +210,7 @@ export default function SelectStudent({ env }: { env: Env }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" className="aul-refresher" pullMin={PULL_HEIGHT_PX} onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <IonList style={{ background: 'transparent' }}>
           {students.map((student, index) => (
             <StudentCard

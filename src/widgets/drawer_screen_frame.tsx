@@ -1,12 +1,5 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { IonMenu, IonMenuButton, IonRefresher, IonRefresherContent } from './deferred_ionic';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonMenu, IonMenuButton } from './deferred_ionic';
 import {
   type CSSProperties,
   type ReactNode,
@@ -23,18 +16,12 @@ import { useScreen } from '../navigation/screen_context';
 import { EXTENDED_WIDTH_PX, SideMenuWidth, TOGGLE_MS } from './collapsible_side_menu';
 import { LogoutButton } from './logout_button';
 import { NotificationsAppBarView } from './notifications_app_bar_view';
+import { PullToRefresh } from './pull_to_refresh';
 import './shared_views.css';
 
 /** Route keys from here on are the staff's: their screens carry the staff drawer and no change-student button. */
 export const FIRST_STAFF_ROUTE_KEY = 50;
 const PASSWORD_UPDATE_ROUTE_KEY = 14;
-
-// The pull-to-refresh: a drop 60 high in the institution's colour; the spring of 500 ms at four
-// times its speed.
-export const PULL_HEIGHT_PX = 60;
-const PULL_SPRING_MS = 500 / 4;
-const DROP_ICON =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><path d='M256 40c-8 0-168 186-168 296a168 168 0 0 0 336 0C424 226 264 40 256 40z'/></svg>";
 
 export interface DrawerScreenFrameProps {
   title: string;
@@ -112,11 +99,6 @@ export function DrawerScreenFrame({
   const [menuWidth, setMenuWidth] = useState(EXTENDED_WIDTH_PX);
   const busy = busyCaption !== null;
 
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    onRefresh?.();
-    event.detail.complete();
-  };
-
   const floating = fab ?? (tutorButton && !staff ? <IsTutorBtn isTutor={isTutor} env={env} /> : null);
   const menuStyle = { '--width': `${menuWidth}px`, '--aul-toggle-ms': `${TOGGLE_MS}ms` } as CSSProperties;
 
@@ -160,18 +142,7 @@ export function DrawerScreenFrame({
           </IonToolbar>
         </IonHeader>
         <IonContent className="drawer-screen-body">
-          {onRefresh && !busy && (
-            <IonRefresher
-              slot="fixed"
-              className="aul-refresher"
-              pullMin={PULL_HEIGHT_PX}
-              closeDuration={`${PULL_SPRING_MS}ms`}
-              snapbackDuration={`${PULL_SPRING_MS}ms`}
-              onIonRefresh={pull}
-            >
-              <IonRefresherContent pullingIcon={DROP_ICON} refreshingSpinner="circular" />
-            </IonRefresher>
-          )}
+          {onRefresh && !busy && <PullToRefresh onRefresh={onRefresh} />}
           {busy ? <CircularProgressText text={busyCaption} /> : children}
           {floating}
         </IonContent>
