@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchTransport, type TransportRequest, TransportUnreachable } from './http_transport';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import {
+  FetchTransport,
+  NativeTransport,
+  type TransportRequest,
+  TransportUnreachable,
+} from './http_transport';
 
 type FetchArgs = [string, RequestInit];
 
@@ -128,5 +134,77 @@ describe('FetchTransport', () => {
   it('turns a failed connection into TransportUnreachable', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(new FetchTransport().send(request())).rejects.toBeInstanceOf(TransportUnreachable);
+  });
+});
+
+describe('NativeTransport', () => {
+  const native = (answer: Partial<HttpResponse> = {}) => {
+    const sent: HttpOptions[] = [];
+    const transport = new NativeTransport((options) => {
+      sent.push(options);
+      return Promise.resolve({ status: 200, headers: {}, url: options.url, data: '', ...answer });
+    });
+    return { transport, sent };
+  };
+
+  it('sends multipart files as base64 under ASCII names, leaving the boundary to the native client', async () => {
+    const { transport, sent } = native();
+    await transport.send(
+      request({
+        body: {
+          kind: 'multipart',
+          parts: [
+            { name: 'comment', value: 'Pago de colegiatura' },
+            {
+              name: 'file',
+              fileName: 'recibo año.pdf',
+              contentType: 'application/pdf',
+              bytes: new Uint8Array([0, 255, 37]),
+            },
+          ],
+        },
+      }),
+    );
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      disableRedirects: true,
+      dataType: 'formData',
+      headers: { accept: 'application/json', 'content-type': 'multipart/form-data' },
+      data: [
+        { key: 'comment', value: 'Pago de colegiatura', type: 'string' },
+        {
+          key: 'file',
+          value: 'AP8l',
+          type: 'base64File',
+          contentType: 'application/pdf',
+          fileName: 'recibo ano.pdf',
+        },
+      ],
+    });
+  });
+
+  it('sends a text body under the request content type and reads text answers as text', async () => {
+    const { transport, sent } = native({ data: 'ok', headers: { 'Content-Type': 'text/plain' } });
+    const response = await transport.send(request({ body: { kind: 'text', text: 'a=1&b' } }));
+    expect(sent[0]).toMatchObject({ data: 'a=1&b', responseType: 'text', dataType: undefined });
+    expect(sent[0].headers?.['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(response).toMatchObject({ status: 200, data: 'ok', headers: { 'content-type': 'text/plain' } });
+  });
+
+  it.each([
+    ['an object the native client decoded', { a: 1 }, { a: 1 }],
+    ['a JSON text', '{"a":3.0}', { a: 3 }],
+  ])('keeps JSON answers as decoded values: %s', async (_name, data, expected) => {
+    const { transport } = native({ data, headers: { 'content-type': 'application/json' } });
+    expect((await transport.send(request())).data).toEqual(expected);
+  });
+
+  it('turns a base64 byte answer into bytes, and a refused connection into TransportUnreachable', async () => {
+    const { transport, sent } = native({ data: 'JVBERg==', headers: { 'content-type': 'application/pdf' } });
+    const response = await transport.send(request({ responseType: 'bytes' }));
+    expect(sent[0].responseType).toBe('arraybuffer');
+    expect(Array.from(response.bytes ?? [])).toEqual([0x25, 0x50, 0x44, 0x46]);
+    const offline = new NativeTransport(() => Promise.reject(new Error('offline')));
+    await expect(offline.send(request())).rejects.toBeInstanceOf(TransportUnreachable);
   });
 });

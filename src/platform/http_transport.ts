@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { isNative } from './native';
 
 export interface MultipartField {
@@ -134,7 +134,12 @@ export function asciiFileName(name: string): string {
 }
 
 /** Android: the native HTTP client (no CORS); redirects are not followed so a 302 is seen. */
-class NativeTransport implements HttpTransport {
+export class NativeTransport implements HttpTransport {
+  constructor(
+    private readonly nativeRequest: (options: HttpOptions) => Promise<HttpResponse> = (options) =>
+      CapacitorHttp.request(options),
+  ) {}
+
   async send(request: TransportRequest): Promise<TransportResponse> {
     let headers = request.headers;
     let data: unknown;
@@ -157,7 +162,7 @@ class NativeTransport implements HttpTransport {
     }
     let response;
     try {
-      response = await CapacitorHttp.request({
+      response = await this.nativeRequest({
         method: request.method,
         url: request.url,
         headers,
