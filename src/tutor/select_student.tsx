@@ -1,15 +1,5 @@
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonItem, IonSpinner } from '@ionic/react';
+import { IonButtons, IonHeader, IonLabel, IonList, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { readList } from '../models/json_reader';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonIcon, IonList, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonList } from '../widgets/deferred_ionic';
 import {
   alertCircle,
   calendar,

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
 import { arrowBack } from 'ionicons/icons';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
 import { arrowBack } from 'ionicons/icons';
 import type { Env } from '../env';
 import { useScreen } from '../navigation/screen_context';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { readList } from '../models/json_reader';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonNote } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonNote } from './deferred_ionic';
 import { create } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';

@@ -12,6 +12,14 @@ import * as refresher from '@ionic/core/components/ion-refresher.js';
 import * as refresherContent from '@ionic/core/components/ion-refresher-content.js';
 import * as select from '@ionic/core/components/ion-select.js';
 import * as selectOption from '@ionic/core/components/ion-select-option.js';
+import * as header from '@ionic/core/components/ion-header.js';
+import * as toolbar from '@ionic/core/components/ion-toolbar.js';
+import * as title from '@ionic/core/components/ion-title.js';
+import * as buttons from '@ionic/core/components/ion-buttons.js';
+import * as list from '@ionic/core/components/ion-list.js';
+import * as label from '@ionic/core/components/ion-label.js';
+import * as note from '@ionic/core/components/ion-note.js';
+import * as fab from '@ionic/core/components/ion-fab.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -106,3 +114,32 @@ export const IonBadge = wrap<typeof IonicReact.IonBadge>(
   badge.IonBadge,
   badge.defineCustomElement,
 );
+
+export const IonHeader = wrap<typeof IonicReact.IonHeader>(
+  'ion-header',
+  header.IonHeader,
+  header.defineCustomElement,
+);
+export const IonToolbar = wrap<typeof IonicReact.IonToolbar>(
+  'ion-toolbar',
+  toolbar.IonToolbar,
+  toolbar.defineCustomElement,
+);
+export const IonTitle = wrap<typeof IonicReact.IonTitle>(
+  'ion-title',
+  title.IonTitle,
+  title.defineCustomElement,
+);
+export const IonButtons = wrap<typeof IonicReact.IonButtons>(
+  'ion-buttons',
+  buttons.IonButtons,
+  buttons.defineCustomElement,
+);
+export const IonList = wrap<typeof IonicReact.IonList>('ion-list', list.IonList, list.defineCustomElement);
+export const IonLabel = wrap<typeof IonicReact.IonLabel>(
+  'ion-label',
+  label.IonLabel,
+  label.defineCustomElement,
+);
+export const IonNote = wrap<typeof IonicReact.IonNote>('ion-note', note.IonNote, note.defineCustomElement);
+export const IonFab = wrap<typeof IonicReact.IonFab>('ion-fab', fab.IonFab, fab.defineCustomElement);

@@ -1,5 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonMenu, IonMenuButton } from './deferred_ionic';
+import { IonContent } from '@ionic/react';
+import { IonMenu, IonMenuButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 import {
   type CSSProperties,
   type ReactNode,

@@ -1,12 +1,5 @@
-import {
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonCardContent, IonContent } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 import type { ReactNode } from 'react';
 import { LogoutButton } from './logout_button';
 import './lock_screen_frame.css';

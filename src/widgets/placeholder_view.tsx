@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 
 /** Stands in the route table for a screen that this build does not have yet. */
 export function PlaceholderView({ title }: { title: string }) {

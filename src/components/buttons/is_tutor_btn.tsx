@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab } from '../../widgets/deferred_ionic';
 import { people } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { Env } from '../../env';
