@@ -20,6 +20,7 @@ class CapacitorPreferences implements PreferencesStore {
   }
 }
 
+/** Texts by key in memory: the tests' preferences, and the browser's secure store. */
 export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, string>();
   get(key: string) {
@@ -31,6 +32,10 @@ export class MemoryPreferences implements PreferencesStore {
   }
   remove(key: string) {
     this.values.delete(key);
+    return Promise.resolve();
+  }
+  clear() {
+    this.values.clear();
     return Promise.resolve();
   }
 }

@@ -1,5 +1,6 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { isNative } from './native';
+import { MemoryPreferences } from './preferences_store';
 
 /** A keystore-backed store of texts. */
 export interface SecureStore {
@@ -32,24 +33,7 @@ class KeystoreSecureStore implements SecureStore {
 }
 
 /** A browser has no keystore: secrets live in memory for the life of the page, never in web storage. */
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-  set(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-  clear() {
-    this.values.clear();
-    return Promise.resolve();
-  }
-}
+export class MemorySecureStore extends MemoryPreferences implements SecureStore {}
 
 let current: SecureStore = isNative() ? new KeystoreSecureStore() : new MemorySecureStore();
 export const secureStore = () => current;
