@@ -24,6 +24,7 @@ import {
   UncaughtException,
 } from './api_request_exception';
 import { encodeForm, type FormMap, withQuery } from './form_encoding';
+import { nextTurn } from '../utils/next_turn';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
@@ -90,8 +91,6 @@ export function restrictedMessage(data: unknown): string {
   }
   return message;
 }
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The "exp" moment of a JSON web token, in milliseconds; null when the token cannot be decoded. */
 export function tokenExpiry(token: string): number | null | 'no-exp' {

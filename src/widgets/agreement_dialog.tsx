@@ -9,6 +9,7 @@ import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showSuccessToast, showToast } from '../system/toaster';
 import { Utils } from '../system/utils';
+import { nextTurn } from '../utils/next_turn';
 
 export const SIGN_PATH = '/academic/institution/rules-document/publication/sign';
 export const SIGNATURE_REQUIRED_TEXT = 'Favor de ingresar su firma';
@@ -35,8 +36,6 @@ export function agreementText(personName: string, documentName: string): string 
     'institución.'
   );
 }
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface AgreementDialogProps {
   env: Env;
