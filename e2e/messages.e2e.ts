@@ -44,6 +44,11 @@ test.describe('messages', () => {
     await expect(cards(page).nth(0)).toContainText('05/03/2024 13:30:00');
     await expect(cards(page).nth(1).getByTestId('message-text')).toContainText('La junta será el viernes');
     await expect(cards(page).nth(1).locator('strong')).toHaveText('viernes');
+    await page.context().route('https://ej.mx/**', (route) => route.fulfill({ body: 'ok' }));
+    const popup = page.waitForEvent('popup');
+    await cards(page).nth(1).getByRole('link', { name: 'el sitio' }).click();
+    expect((await popup).url()).toBe('https://ej.mx/junta');
+    expect(await stackOf(page)).toEqual(['8']);
     // The script and the image handler of the first message never run.
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     expect(messageGets(server).map((r) => r.rawQuery)).toEqual([
@@ -144,6 +149,11 @@ test.describe('chat room', () => {
     expect(await own.locator('.chat-bubble').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgba(38, 56, 68, 0.965)',
     );
+    // The link leaves the app: the browser opens it apart from the page.
+    await page.context().route('https://ej.mx/**', (route) => route.fulfill({ body: 'ok' }));
+    const popup = page.waitForEvent('popup');
+    await other.getByRole('link', { name: 'https://ej.mx' }).click();
+    expect((await popup).url()).toBe('https://ej.mx/');
     await expect(room(page).getByTestId('notifications-bell')).toHaveCount(0);
     await expect(room(page).getByTestId('logout-btn')).toHaveCount(0);
     await expect(room(page).getByTestId('is-tutor-btn')).toHaveCount(0);

@@ -6,7 +6,7 @@ import { screen } from '../navigation/screens';
 import { deferred, mountScreen, setUpHarness, stackNames, usableToken } from '../screen_test_harness';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
-import { isMine } from './chat_message_bubble';
+import { isMine } from '../widgets/chat_message_bubble';
 import ChatRoomView, { CONVERSATION_PATH } from './chat_room_view';
 
 const MESSAGE = DashboardMessage.fromJson({

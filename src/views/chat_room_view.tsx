@@ -1,22 +1,22 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, send } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Env } from '../env';
-import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { ChatMessage } from '../models/chat_message';
 import type { DashboardMessage } from '../models/dashboard_message';
 import { readList } from '../models/json_reader';
 import { useBackHandler, useScreen } from '../navigation/screen_context';
-import { ApiRequest } from '../providers/api_request';
-import { useScreenRequest } from '../providers/use_screen_request';
+import { useScreenClient } from '../providers/use_screen_client';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { pictureUrl } from '../utils/person_picture_url';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { useDrawerList } from '../widgets/use_drawer_list';
 import { usePullAtBottom } from '../widgets/use_pull_at_bottom';
-import { ChatMessageBubble } from './chat_message_bubble';
+import { ChatMessageBubble } from '../widgets/chat_message_bubble';
 import { MESSAGES_ROUTE_KEY } from './dashboard_message_view';
 import './chat_room_view.css';
 
@@ -27,67 +27,38 @@ const TITLE_SCALE = 0.8;
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
 
+const readConversation = (json: unknown) => readList(json, ChatMessage.fromJson);
+
 export function useChatRoomView(message: DashboardMessage) {
   const context = useScreen();
-  const newRequest = useScreenRequest();
-  const [entries, setEntries] = useState<ChatMessage[]>([]);
+  const conversation = useDrawerList({
+    path: CONVERSATION_PATH,
+    read: readConversation,
+    query: (student) => ({ student, channel: message.channel }),
+    refreshSeconds: REFRESH_SECONDS,
+  });
+  // The busy view covers the first load only; later answers replace the list where it stands.
   const [loaded, setLoaded] = useState(false);
+  if (!loaded && !conversation.pending) setLoaded(true);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
-  const latest = useRef(0);
+  const { live } = useLatestCall();
   const sendingNow = useRef(false);
-  // The room's own client for its posts; they wait until its token is set.
-  const room = useRef<{ api: ApiRequest; ready: Promise<void> } | null>(null);
-
-  useEffect(() => {
-    const api = new ApiRequest(context.env, { context });
-    const ready = api.setToken();
-    ready.catch((failure: unknown) => log().error('room token not set', failure));
-    room.current = { api, ready };
-  }, [context]);
-
-  const fetchMessages = useCallback(async () => {
-    const call = (latest.current += 1);
-    const current = () => call === latest.current && context.isActive();
-    let list: ChatMessage[] = [];
-    try {
-      const student = String(await AuloraStorage.getSelectedStudentId());
-      const api = await newRequest();
-      if (!current()) return;
-      const answer = await api.http.get(CONVERSATION_PATH, { query: { student, channel: message.channel } });
-      list = readList(answer.data, ChatMessage.fromJson);
-    } catch (failure) {
-      if (!current()) return;
-      log().error('conversation not fetched', failure);
-      showFailureToast();
-    }
-    if (!current()) return;
-    setEntries(list);
-    setLoaded(true);
-  }, [context, message.channel, newRequest]);
-
-  const refresh = useCallback(() => void fetchMessages(), [fetchMessages]);
-
-  useEffect(() => {
-    void fetchMessages(); // the busy view shows until the first answer
-    return () => {
-      latest.current += 1;
-    };
-  }, [fetchMessages]);
-  usePeriodicRefresh(refresh, REFRESH_SECONDS);
+  // The room's own client for its posts, made at set-up; each post waits for its token.
+  const roomClient = useScreenClient();
+  const { refresh } = conversation;
 
   const handleSubmitted = useCallback(async () => {
     const typed = text;
-    if (sendingNow.current || typed.length === 0 || !room.current) return;
+    if (sendingNow.current || typed.length === 0) return;
     sendingNow.current = true;
-    const { api, ready } = room.current;
     setText('');
     setSending(true);
     let sent = false;
     try {
-      await ready;
+      const api = await roomClient();
       const student = String(await AuloraStorage.getSelectedStudentId());
-      if (!context.isActive()) return;
+      if (!live()) return;
       await api.http.post(CONVERSATION_PATH, {
         query: { student },
         body: {
@@ -101,18 +72,18 @@ export function useChatRoomView(message: DashboardMessage) {
       });
       sent = true;
     } catch (failure) {
-      if (!context.isActive()) return;
+      if (!live()) return;
       log().error('message not sent', failure);
       showFailureToast();
     } finally {
       sendingNow.current = false;
     }
-    if (!context.isActive()) return;
+    if (!live()) return;
     setSending(false);
     // A refused post gives the text back, so nothing typed is lost.
     if (!sent) setText(typed);
     refresh();
-  }, [context, message, refresh, text]);
+  }, [live, message, refresh, roomClient, text]);
 
   /** Back builds the message list anew, in place of the room and of any list left beneath it. */
   const back = useCallback(() => {
@@ -123,7 +94,15 @@ export function useChatRoomView(message: DashboardMessage) {
   }, [context]);
   useBackHandler(back);
 
-  return { entries, busy: !loaded || sending, text, setText, handleSubmitted, refresh, back };
+  return {
+    entries: conversation.list,
+    busy: !loaded || sending,
+    text,
+    setText,
+    handleSubmitted,
+    refresh,
+    back,
+  };
 }
 
 export default function ChatRoomView({ env, message }: { env: Env; message: DashboardMessage }) {

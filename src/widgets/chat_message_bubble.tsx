@@ -1,10 +1,14 @@
 import type { CSSProperties } from 'react';
 import { useLongPress } from '../hooks/use_long_press';
 import type { ChatMessage } from '../models/chat_message';
+import { clipboard } from '../platform/clipboard';
+import { showInfoToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { AulColor, cssColor } from '../utils/aul_color';
 import { imageAsset } from '../utils/image_asset';
-import { AuthImage } from '../widgets/auth_image';
+import { AuthImage } from './auth_image';
+import { LinkifiedText } from './linkified_text';
+import './chat_message_bubble.css';
 
 const AVATAR_PLACEHOLDER = 'avatar.png';
 const COPIED_TEXT = 'Texto copiado al portapapeles';
@@ -22,9 +26,7 @@ export const isMine = (entry: ChatMessage) => entry.receiver === entry.sender;
 /** One entry of a conversation: own entries filled on the right, the others outlined on the left. */
 export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; avatarUrl: string }) {
   const mine = isMine(entry);
-  const press = useLongPress(() => {
-    void copyText(entry.text ?? '');
-  });
+  const press = useLongPress(() => void copyText(entry.text ?? ''));
   const color = mine ? OWN_TEXT_COLOR : OTHER_TEXT_COLOR;
   const bubble: CSSProperties = mine
     ? { background: BUBBLE_COLOR, color, borderTopRightRadius: 0 }
@@ -44,16 +46,19 @@ export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; av
       <div className="chat-bubble ion-activatable" style={bubble} {...press}>
         <div className="chat-header">{mine ? [date, name] : [name, date]}</div>
         <div className="chat-text" data-testid="chat-text">
-          {entry.text ?? ''}
+          <LinkifiedText text={entry.text ?? ''} />
         </div>
       </div>
       {mine && avatar}
     </div>
   );
+}
 
-  async function copyText(text: string) {
-    log().debug(`copy ${text.length}`);
-    void COPIED_TEXT;
-    void COPIED_MS;
+async function copyText(text: string) {
+  try {
+    await clipboard().copy(text);
+    showInfoToast(COPIED_TEXT, COPIED_MS);
+  } catch (failure) {
+    log().error('text not copied', failure);
   }
 }
