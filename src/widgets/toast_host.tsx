@@ -1,9 +1,15 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { DEFAULT_TOAST_MS, setToastPresenter } from '../system/toaster';
+import { DEFAULT_TOAST_MS, setToastPresenter, type ToastRequest } from '../system/toaster';
 import { ToastStack, type ToastEdge } from './toast_stack';
+
+const ICONS: Record<ToastRequest['look'], string> = {
+  error: alertCircle,
+  success: checkmarkCircle,
+  info: informationCircle,
+};
 
 /** A toast's height as drawn: its wrapper box (the element itself covers the whole screen). */
 function drawnHeight(toast: HTMLElement): number {
@@ -37,9 +43,9 @@ export function ToastHost() {
           message: toast.message,
           duration: toast.durationMs ?? DEFAULT_TOAST_MS,
           position: edge,
-          icon: error ? alertCircle : checkmarkCircle,
-          cssClass: `aul-toast aul-toast-${edge} ${error ? 'aul-toast-error' : 'aul-toast-success'}`,
-          htmlAttributes: { 'data-testid': error ? 'toast-error' : 'toast-success' },
+          icon: ICONS[toast.look],
+          cssClass: `aul-toast aul-toast-at-${edge} aul-toast-${toast.look}`,
+          htmlAttributes: { 'data-testid': `toast-${toast.look}` },
           swipeGesture: 'vertical',
         },
         edge,
