@@ -33,7 +33,7 @@ function Entry({
           className="stack-dialog-backdrop"
           data-testid="dialog-backdrop"
           onClick={() => {
-            if (!entry.keepsOnOutsideTap) navigator.pop(context);
+            if (!entry.keepsOnOutsideTap) navigator.dismiss(context);
           }}
         />
         <div className="stack-dialog-body" role="dialog">

@@ -7,7 +7,7 @@ import type { DashboardMessage } from '../models/dashboard_message';
 import { hasKey, isJsonMap, textForm } from '../models/json_reader';
 import type { Professor } from '../models/professor';
 import { screen } from '../navigation/screens';
-import { useBackHandler, useScreen } from '../navigation/screen_context';
+import { useHoldOpen, useScreen } from '../navigation/screen_context';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
@@ -43,7 +43,7 @@ function useMessageRequestDialog({ chosen: initial, onChoose }: MessageRequestDi
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   // While the request runs, back does nothing: the dialog closes once, with the result.
-  useBackHandler(sending ? () => undefined : null);
+  useHoldOpen(sending);
 
   const choose = useCallback(
     (id: string) => {
