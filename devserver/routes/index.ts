@@ -7,6 +7,7 @@ import { registerProfileRoutes } from './profile';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
+import { registerStaffMessageRoutes } from './staff_messages';
 
 /** Every area of the fake server; a new area is one module and one line here. */
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
@@ -18,4 +19,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerStudentRoutes,
   registerPublicationRoutes,
   registerMessageRoutes,
+  registerStaffMessageRoutes,
 ];

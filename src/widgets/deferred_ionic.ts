@@ -20,6 +20,7 @@ import * as list from '@ionic/core/components/ion-list.js';
 import * as label from '@ionic/core/components/ion-label.js';
 import * as note from '@ionic/core/components/ion-note.js';
 import * as fab from '@ionic/core/components/ion-fab.js';
+import * as toggle from '@ionic/core/components/ion-toggle.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -143,3 +144,14 @@ export const IonLabel = wrap<typeof IonicReact.IonLabel>(
 );
 export const IonNote = wrap<typeof IonicReact.IonNote>('ion-note', note.IonNote, note.defineCustomElement);
 export const IonFab = wrap<typeof IonicReact.IonFab>('ion-fab', fab.IonFab, fab.defineCustomElement);
+
+export const IonToggle = wrap<typeof IonicReact.IonToggle>(
+  'ion-toggle',
+  toggle.IonToggle,
+  toggle.defineCustomElement,
+  {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
