@@ -6,6 +6,7 @@ import {
   type QueuedDocument,
   replaceDocumentPicker,
 } from './document_picker';
+import { documentsFolder } from './documents_folder';
 import { BrowserFileViewer, fileViewer, type OpenedFile } from './file_viewer';
 import { FakeBadge, launcherBadge } from './launcher_badge';
 import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
@@ -46,6 +47,8 @@ export interface TestHooks {
   openedFiles(): OpenedFile[];
   /** Every picked file opened from its row, oldest first. */
   openedPicks(): PickedDocument[];
+  /** The bytes of a file in the documents folder, by the path the viewer got; null when absent. */
+  documentBytes(path: string): Promise<number[] | null>;
 }
 
 declare global {
@@ -107,5 +110,9 @@ export function installTestHooks() {
     },
     openedFiles: () => (viewer instanceof BrowserFileViewer ? viewer.opened.map((f) => ({ ...f })) : []),
     openedPicks: () => picker.opened.map((f) => ({ ...f })),
+    documentBytes: async (path) => {
+      const bytes = await documentsFolder().read(path);
+      return bytes ? [...bytes] : null;
+    },
   };
 }
