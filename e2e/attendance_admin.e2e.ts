@@ -134,6 +134,41 @@ test.describe('attendance capture', () => {
     await expect(rows(page)).toHaveCount(0);
   });
 
+  test('the header scrolls away with the rows and floats back as soon as the user scrolls up', async ({
+    page,
+    server,
+  }) => {
+    const many = Array.from({ length: 40 }, (_, i) => ({
+      id: null,
+      student: 100 + i,
+      studentName: `Alumno ${i}`,
+    }));
+    server.override({ method: 'GET', path: READ_PATH, json: many });
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(40);
+    const scrollTo = (top: number) =>
+      page.evaluate(async (to) => {
+        const content = document.querySelector('[data-stack-entry="53"] ion-content') as unknown as {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        (await content.getScrollElement()).scrollTop = to;
+      }, top);
+    const bottomOf = async (testId: string) => {
+      const box = await screenOf(page).getByTestId(testId).boundingBox();
+      return box ? box.y + box.height : null;
+    };
+    const contentTop = (await screenOf(page).locator('ion-content').boundingBox())!.y;
+
+    await scrollTo(1200);
+    await expect.poll(() => bottomOf('attendance-header')).toBeLessThanOrEqual(contentTop + 1);
+    // "Alumnos" stays pinned at the top.
+    await expect
+      .poll(async () => (await screenOf(page).getByTestId('pinned-header').boundingBox())?.y)
+      .toBeCloseTo(contentTop, 0);
+    await scrollTo(1100);
+    await expect.poll(() => bottomOf('attendance-header')).toBeCloseTo(contentTop + 100, 0);
+  });
+
   test('at the end of 2026 the date picker opens on the proposed day and offers days of 2027', async ({
     page,
     server,
