@@ -35,6 +35,13 @@ export interface TestHooks {
   setSecureEntry(key: string, value: string | null): Promise<void>;
   resetTo(name: string, props?: Record<string, unknown>): void;
   push(name: string, props?: Record<string, unknown>): void;
+  openedFiles(): Promise<OpenedFile[]>;
+}
+
+export interface OpenedFile {
+  path: string;
+  contentType: string | null;
+  bytes: number[];
 }
 
 declare global {

@@ -1,5 +1,7 @@
 // Test and demo builds only (`vite build --mode e2e`): lets a browser test drive the device
 // services that a browser lacks. A release build compiles this out (`__TEST_HOOKS__` is false).
+import { documentsFolder } from './documents_folder';
+import { BrowserFileViewer, fileViewer } from './file_viewer';
 import { FakeBadge, launcherBadge } from './launcher_badge';
 import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
 import { FakePush, type PushMessage, pushService } from './push_service';
@@ -33,6 +35,14 @@ export interface TestHooks {
   resetTo(name: string, props?: Record<string, unknown>): void;
   /** Puts the named route (a route key) or screen on top of the stack. */
   push(name: string, props?: Record<string, unknown>): void;
+  /** The files handed to the viewer, oldest first, with the bytes their path holds now. */
+  openedFiles(): Promise<OpenedFileForTests[]>;
+}
+
+export interface OpenedFileForTests {
+  path: string;
+  contentType: string | null;
+  bytes: number[];
 }
 
 declare global {
@@ -86,5 +96,15 @@ export function installTestHooks() {
     setSecureEntry: (key, value) => (value === null ? secure.remove(key) : secure.set(key, value)),
     resetTo: (name, props = {}) => navigator?.resetTo(entryFor(name, props)),
     push: (name, props = {}) => navigator?.push(entryFor(name, props)),
+    openedFiles: async () => {
+      const viewer = fileViewer();
+      if (!(viewer instanceof BrowserFileViewer)) return [];
+      return Promise.all(
+        viewer.opened.map(async (file) => ({
+          ...file,
+          bytes: Array.from((await documentsFolder().read(file.path)) ?? []),
+        })),
+      );
+    },
   };
 }
