@@ -4,6 +4,7 @@ import { registerNoticeRoutes } from './notices';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
+import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
@@ -18,4 +19,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerStudentRoutes,
   registerPublicationRoutes,
   registerNoticeRoutes,
+  registerScheduleRoutes,
 ];
