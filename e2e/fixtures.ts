@@ -154,7 +154,12 @@ export function setBadgeSupported(page: Page, supported: boolean): Promise<void>
   return page.evaluate((s) => window.__aulora!.setBadgeSupported(s), supported);
 }
 
-/** The files the app handed to the viewer, with the bytes they hold now. */
+/** The files the app handed to the viewer, oldest first. */
 export function openedFiles(page: Page): Promise<OpenedFile[]> {
   return page.evaluate(() => window.__aulora!.openedFiles());
+}
+
+/** The bytes a file of the app's documents folder holds now, or null when there is none. */
+export function documentBytes(page: Page, path: string): Promise<number[] | null> {
+  return page.evaluate((p) => window.__aulora!.documentBytes(p), path);
 }

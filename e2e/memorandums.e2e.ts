@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { attachmentBytes } from '../devserver/fixtures/notices';
 import { ATTACHMENT_PATH, MEMORANDUMS_PATH, setMemorandumsOf } from '../devserver/routes/notices';
 import type { DevServer } from '../devserver/server';
-import { expect, openedFiles, test } from './fixtures';
+import { documentBytes, expect, openedFiles, test } from './fixtures';
 import { errorToast } from './login_steps';
 import { openRoute, openSignedIn } from './session';
 
@@ -59,7 +59,8 @@ test.describe('circulars', () => {
     await expect.poll(async () => (await openedFiles(page)).length).toBe(1);
     const [file] = await openedFiles(page);
     expect(file.path).toMatch(/\/42-aviso\.pdf$/);
-    expect(file.bytes).toEqual([...attachmentBytes('42')]);
+    expect(file.contentType).toBe('application/pdf');
+    expect(await documentBytes(page, file.path)).toEqual([...attachmentBytes('42')]);
   });
 
   test('a failed list shows one toast and the empty state', async ({ page, server }) => {

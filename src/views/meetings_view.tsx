@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
 import { readList } from '../models/json_reader';
 import { Meeting } from '../models/meeting';
@@ -73,7 +74,7 @@ export function useMeetingsView() {
   const [searchText, setSearchText] = useState('');
   const [showFinished, setShowFinished] = useState(false);
   const [busy, setBusy] = useState(false);
-  const latest = useRef(0);
+  const begin = useLatestCall();
   // What the requests and filters read at the moment they run, not at the render that made them.
   const searchNow = useRef('');
   const finishedNow = useRef(false);
@@ -84,8 +85,7 @@ export function useMeetingsView() {
 
   const fetchMeetings = useCallback(
     async (filtered: boolean) => {
-      const call = (latest.current += 1);
-      const current = () => call === latest.current && context.isActive();
+      const current = begin();
       result.current = null;
       filterOnArrival.current = filtered;
       let list: Meeting[] = [];
@@ -112,7 +112,7 @@ export function useMeetingsView() {
       else if (answered) setShown(list);
       setPending(false);
     },
-    [context, newRequest],
+    [begin, newRequest],
   );
 
   /** Pull, refresh button and check box: the whole answer shows, even while a search text stands. */
@@ -128,10 +128,8 @@ export function useMeetingsView() {
 
   useEffect(() => {
     void fetchMeetings(false); // pending starts true
-    return () => {
-      latest.current += 1;
-    };
-  }, [fetchMeetings]);
+    return begin.invalidate;
+  }, [begin, fetchMeetings]);
   usePeriodicRefresh(refreshResources, LIST_REFRESH_SECONDS);
 
   const changeSearch = useCallback((text: string) => {
@@ -155,20 +153,20 @@ export function useMeetingsView() {
       try {
         const student = String(await AuloraStorage.getSelectedStudentId());
         const api = await newRequest();
-        if (!context.isActive()) return;
+        if (!begin.live()) return;
         setBusy(true);
         const answer = await api.http.get(MEETING_DETAILS_PATH, { query: { student, meeting: meeting.id } });
-        if (!context.isActive()) return;
+        if (!begin.live()) return;
         setBusy(false);
         context.navigator.push(screen('meetingDetailsDialog', { html: textOf(answer.data) }, 'dialog'));
       } catch (failure) {
-        if (!context.isActive()) return;
+        if (!begin.live()) return;
         log().error('fetchMeetingDetails failed', failure);
         setBusy(false);
         showFailureToast();
       }
     },
-    [context, newRequest],
+    [begin, context, newRequest],
   );
 
   return {

@@ -11,6 +11,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
 import MemorandumsView, { ATTACHMENT_PATH, MEMORANDUMS_PATH } from './memorandums_view';
 
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const FILE = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d]);
 
 const withAttachment = (id: unknown, fileName: unknown, fields: Record<string, unknown> = {}) => ({
@@ -61,13 +62,13 @@ describe('MemorandumsView', () => {
   });
 
   it.each([
-    ['a name with folders', 42, 'docs/2024/aviso.pdf', '42', '42-aviso.pdf'],
-    ['a missing name', 42, null, '42', '42-null'],
-    ['an id with path parts', '../x', 'aviso.pdf', '../x', 'x-aviso.pdf'],
-    ['an id to encode', 'a b', 'c.pdf', 'a b', 'a b-c.pdf'],
+    ['a name with folders', 42, 'docs/2024/aviso.pdf', '42', '42-aviso.pdf', 'application/pdf'],
+    ['a missing name', 42, null, '42', '42-null', null],
+    ['an id with path parts', '../x', 'Acta.DOCX', '../x', 'x-Acta.DOCX', DOCX],
+    ['an id to encode', 'a b', 'c.pdf', 'a b', 'a b-c.pdf', 'application/pdf'],
   ])(
-    'writes the attachment with %s inside the documents folder and opens it',
-    async (_c, id, name, sent, file) => {
+    'writes the attachment with %s inside the documents folder and opens it with its type',
+    async (_c, id, name, sent, file, type) => {
       answerList([withAttachment(id, name)]);
       const answer = deferred<{ status: number; bytes: Uint8Array }>();
       base.transport.on('GET', ATTACHMENT_PATH, () => answer.promise);
@@ -81,7 +82,7 @@ describe('MemorandumsView', () => {
 
       await act(async () => answer.resolve({ status: 200, bytes: FILE }));
       await waitFor(() => expect(viewer.opened).toHaveLength(1));
-      expect(viewer.opened[0].path).toBe(`${MEMORY_FOLDER_PREFIX}${file}`);
+      expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}${file}`, contentType: type });
       expect([...folder.files.keys()]).toEqual([`${MEMORY_FOLDER_PREFIX}${file}`]);
       expect(await view.findAllByTestId('memorandum-card')).toHaveLength(1);
     },

@@ -5,6 +5,7 @@ import type { Env } from '../env';
 import { readList } from '../models/json_reader';
 import { Memorandum } from '../models/memorandum';
 import { jsonOf } from '../providers/api_request';
+import { contentTypeFor } from '../utils/content_types';
 import { IonAccordion, IonAccordionGroup, IonLabel } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
@@ -34,14 +35,17 @@ export function useMemorandumsView() {
   const { downloading, download: fetchFile } = useDownload();
 
   const downloadMemorandumFile = useCallback(
-    (memorandum: Memorandum) =>
+    (memorandum: Memorandum) => {
+      const fileName = attachmentFileName(memorandum);
       // The viewer's outcome is not examined, and a failed download has no message of its own.
       void fetchFile({
         path: ATTACHMENT_PATH,
         query: { id: memorandum.attachmentId },
-        fileName: attachmentFileName(memorandum),
+        fileName,
+        contentType: contentTypeFor(fileName),
         failureToast: false,
-      }),
+      });
+    },
     [fetchFile],
   );
 
