@@ -67,6 +67,7 @@ export default tseslint.config(
                 'IonFab',
                 'IonRadio',
                 'IonRadioGroup',
+                'IonCheckbox',
               ],
               message: 'Take it from src/widgets/deferred_ionic, so it loads with its screen.',
             },

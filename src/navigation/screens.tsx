@@ -41,6 +41,7 @@ const SCREENS = {
   attendanceCourseDialog: lazy(() => import('../views/admin/attendance_course_dialog')),
   attendanceListDialog: lazy(() => import('../views/admin/attendance_list_dialog')),
   attendancePeriodDialog: lazy(() => import('../views/admin/attendance_period_dialog')),
+  meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,12 +1,12 @@
 // Test and demo builds only (`vite build --mode e2e`): lets a browser test drive the device
 // services that a browser lacks. A release build compiles this out (`__TEST_HOOKS__` is false).
+import { documentsFolder } from './documents_folder';
 import {
   FakeDocumentPicker,
   type PickedDocument,
   type QueuedDocument,
   replaceDocumentPicker,
 } from './document_picker';
-import { documentsFolder } from './documents_folder';
 import { BrowserFileViewer, fileViewer, type OpenedFile } from './file_viewer';
 import { FakeBadge, launcherBadge } from './launcher_badge';
 import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
@@ -47,7 +47,7 @@ export interface TestHooks {
   openedFiles(): OpenedFile[];
   /** Every picked file opened from its row, oldest first. */
   openedPicks(): PickedDocument[];
-  /** The bytes of a file in the documents folder, by the path the viewer got; null when absent. */
+  /** The bytes a file of the documents folder holds now, or null when there is none. */
   documentBytes(path: string): Promise<number[] | null>;
 }
 
@@ -112,7 +112,7 @@ export function installTestHooks() {
     openedPicks: () => picker.opened.map((f) => ({ ...f })),
     documentBytes: async (path) => {
       const bytes = await documentsFolder().read(path);
-      return bytes ? [...bytes] : null;
+      return bytes === null ? null : Array.from(bytes);
     },
   };
 }

@@ -25,6 +25,8 @@ export interface DownloadRequest {
   fileName: string | ((answer: ApiResponse) => string);
   /** The type the viewer is told; without it the viewer guesses from the name. */
   contentType?: string;
+  /** False for a screen whose failed download shows no message of its own. */
+  failureToast?: boolean;
 }
 
 export class EmptyDownload extends Error {
@@ -56,8 +58,8 @@ export interface DownloadOptions {
 /**
  * A file fetched through the API client, written whole to the documents folder and handed to the
  * device's viewer. While it runs `downloading` is true (screens show their busy caption); a failed
- * request or write ends it with the general failure toast and opens nothing; a viewer that
- * cannot open the file only ends it.
+ * request or write ends it with the general failure toast (unless the request declines it) and
+ * opens nothing; a viewer that cannot open the file only ends it.
  */
 export function useDownload({ client, onFailure }: DownloadOptions = {}) {
   const freshRequest = useScreenRequest();
@@ -87,7 +89,8 @@ export function useDownload({ client, onFailure }: DownloadOptions = {}) {
         if (!live()) return false;
         log().error(`download of ${request.path} failed`, failure);
         setDownloading(false);
-        (onFailure ?? showFailureToast)();
+        if (onFailure) onFailure();
+        else if (request.failureToast !== false) showFailureToast();
         return false;
       }
       if (!live()) return false;
