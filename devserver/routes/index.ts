@@ -1,5 +1,7 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerAdmissionRoutes } from './admission';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerGateRoutes } from './gate';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
@@ -16,4 +18,6 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerGateRoutes,
+  registerAdmissionRoutes,
 ];
