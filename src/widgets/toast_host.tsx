@@ -1,8 +1,14 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { DEFAULT_TOAST_MS, setToastPresenter } from '../system/toaster';
+import { DEFAULT_TOAST_MS, setToastPresenter, type ToastRequest } from '../system/toaster';
+
+const ICONS: Record<ToastRequest['look'], string> = {
+  error: alertCircle,
+  success: checkmarkCircle,
+  info: informationCircle,
+};
 
 /** Presents the app's toasts over the current screen; it lives in the frame, outside the stack. */
 export function ToastHost() {
@@ -20,9 +26,9 @@ export function ToastHost() {
         message: toast.message,
         duration: toast.durationMs ?? DEFAULT_TOAST_MS,
         position: toast.position ?? 'top',
-        icon: error ? alertCircle : checkmarkCircle,
-        cssClass: error ? 'aul-toast aul-toast-error' : 'aul-toast aul-toast-success',
-        htmlAttributes: { 'data-testid': error ? 'toast-error' : 'toast-success' },
+        icon: ICONS[toast.look],
+        cssClass: `aul-toast aul-toast-${toast.look}`,
+        htmlAttributes: { 'data-testid': `toast-${toast.look}` },
         swipeGesture: 'vertical',
       });
     });

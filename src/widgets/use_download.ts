@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreen } from '../navigation/screen_context';
+import { useCallback, useState } from 'react';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { fileViewer } from '../platform/file_viewer';
 import type { ApiResponse, RequestBody } from '../providers/api_request';
 import type { FormMap } from '../providers/form_encoding';
@@ -50,21 +50,12 @@ async function studentFor(request: DownloadRequest): Promise<string | null> {
  * cannot open the file only ends it.
  */
 export function useDownload() {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const { live } = useLatestCall();
   const [downloading, setDownloading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const download = useCallback(
     async (request: DownloadRequest): Promise<boolean> => {
-      const live = () => mounted.current && context.isActive();
       let path: string;
       try {
         const student = await studentFor(request);
@@ -99,7 +90,7 @@ export function useDownload() {
       if (live()) setDownloading(false);
       return opened;
     },
-    [context, newRequest],
+    [live, newRequest],
   );
 
   return { downloading, download };
