@@ -2,9 +2,9 @@ import { IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
 import { IonLabel, IonList } from './deferred_ionic';
 import { idCard } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { requireList } from '../models/json_reader';
 import { Student } from '../models/student';
-import { useScreen } from '../navigation/screen_context';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { Utils } from '../system/utils';
 import './gate_views.css';
@@ -31,11 +31,10 @@ export interface StudentTypeAheadProps {
  * latest text is shown.
  */
 export function useStudentSuggestions(onFailure: () => void) {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const begin = useLatestCall();
   const [suggestions, setSuggestions] = useState<Suggestions>({ kind: 'idle' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(0);
   const failure = useRef(onFailure);
   useEffect(() => {
     failure.current = onFailure;
@@ -43,8 +42,7 @@ export function useStudentSuggestions(onFailure: () => void) {
 
   const search = useCallback(
     async (text: string) => {
-      const call = (latest.current += 1);
-      const current = () => call === latest.current && context.isActive();
+      const current = begin();
       if (text.length < SUGGESTIONS_MIN_CHARACTERS) {
         setSuggestions({ kind: 'done', students: [] });
         return;
@@ -71,22 +69,21 @@ export function useStudentSuggestions(onFailure: () => void) {
       if (!current()) return;
       setSuggestions({ kind: 'done', students });
     },
-    [context, newRequest],
+    [begin, newRequest],
   );
 
   const type = useCallback(
     (text: string) => {
       if (timer.current !== null) clearTimeout(timer.current);
-      latest.current += 1; // an answer for the text before this keystroke is stale now
+      begin.invalidate(); // an answer for the text before this keystroke is stale now
       timer.current = setTimeout(() => void search(text), SUGGESTIONS_DEBOUNCE_MS);
     },
-    [search],
+    [begin, search],
   );
 
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-      latest.current += 1;
     },
     [],
   );

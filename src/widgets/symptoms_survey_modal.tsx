@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alarm, checkmark, checkmarkCircle, warning } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import type { Env } from '../env';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { isJsonMap, textForm } from '../models/json_reader';
 import type { SymptomsSurvey } from '../models/symptoms_survey';
-import { useScreen } from '../navigation/screen_context';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { GENERAL_FAILURE_MS, showFailureToast, showSuccessToast } from '../system/toaster';
 import { Utils } from '../system/utils';
@@ -68,8 +68,8 @@ function answeredId(data: unknown): string | null {
  * surveys of the day. A refused decision puts the status back.
  */
 export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (busy: boolean) => void) {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const { live } = useLatestCall();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
   const isNew = useRef<boolean | null>(null);
@@ -80,13 +80,6 @@ export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (bu
       survey.hasSymptoms = false;
     }
   }
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const toggle = useCallback(
     (key: SymptomKey, value: boolean) => {
@@ -98,7 +91,6 @@ export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (bu
 
   const decide = useCallback(
     async (decision: EntryDecision) => {
-      const live = () => mounted.current && context.isActive();
       const previous = survey.status;
       setBusy(true);
       onBusyChange(true);
@@ -140,7 +132,7 @@ export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (bu
       setBusy(false);
       onBusyChange(false);
     },
-    [context, newRequest, onBusyChange, survey],
+    [live, newRequest, onBusyChange, survey],
   );
 
   return { busy, flags: flagsOf(survey), toggle, decide };

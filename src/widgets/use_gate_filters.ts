@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { requireList } from '../models/json_reader';
 import { InstitutionSection } from '../models/institution_section';
-import { useScreen } from '../navigation/screen_context';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { showAuthorizationToast } from '../system/toaster';
 import { Utils } from '../system/utils';
@@ -20,15 +20,14 @@ const log = () => (utils ??= new Utils()).logger;
  * refused request keeps the choices as they were.
  */
 export function useGateFilters(pendingStatus: string) {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const beginSections = useLatestCall();
   const [admissionDate, setAdmissionDate] = useState(() => new Date());
   const [studentId, setStudentId] = useState('');
   const [keyword, setKeyword] = useState('');
   const [onlyPending, setOnlyPending] = useState(true);
   const [sections, setSections] = useState<readonly string[]>([]);
   const [sectionItems, setSectionItems] = useState<readonly InstitutionSection[]>([]);
-  const latestSections = useRef(0);
 
   const filters: GateFilters = { date: formatDay(admissionDate), keyword, studentId, onlyPending, sections };
   // Requests build their parameters after their own wait, from the filters shown at that moment.
@@ -38,8 +37,7 @@ export function useGateFilters(pendingStatus: string) {
   });
 
   const fetchSections = useCallback(async () => {
-    const call = (latestSections.current += 1);
-    const live = () => call === latestSections.current && context.isActive();
+    const live = beginSections();
     try {
       const api = await newRequest();
       if (!live()) return;
@@ -51,14 +49,7 @@ export function useGateFilters(pendingStatus: string) {
       log().error('sections failed', failure);
       showAuthorizationToast();
     }
-  }, [context, newRequest]);
-
-  useEffect(
-    () => () => {
-      latestSections.current += 1;
-    },
-    [],
-  );
+  }, [beginSections, newRequest]);
 
   const parameters = useCallback(
     () => gateSearchParameters(current.current.filters, pendingStatus),

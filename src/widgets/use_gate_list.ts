@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { readListAt } from '../models/json_reader';
-import { useScreen } from '../navigation/screen_context';
 import type { FormMap } from '../providers/form_encoding';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { Utils } from '../system/utils';
@@ -23,19 +23,17 @@ export interface GateListOptions<T> {
  * latest request ends, and only its answer is kept.
  */
 export function useGateList<T>({ path, fromJson, parameters, onFailure }: GateListOptions<T>) {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const begin = useLatestCall();
   const [list, setList] = useState<T[]>([]);
   const [pending, setPending] = useState(true);
-  const latest = useRef(0);
   const given = useRef({ fromJson, parameters, onFailure });
   useEffect(() => {
     given.current = { fromJson, parameters, onFailure };
   });
 
   const fetchList = useCallback(async () => {
-    const call = (latest.current += 1);
-    const live = () => call === latest.current && context.isActive();
+    const live = begin();
     let records: T[] = [];
     try {
       const api = await newRequest();
@@ -50,7 +48,7 @@ export function useGateList<T>({ path, fromJson, parameters, onFailure }: GateLi
     if (!live()) return;
     setList(records);
     setPending(false);
-  }, [context, newRequest, path]);
+  }, [begin, newRequest, path]);
 
   const reload = useCallback(() => {
     setPending(true);
@@ -59,10 +57,8 @@ export function useGateList<T>({ path, fromJson, parameters, onFailure }: GateLi
 
   useEffect(() => {
     void fetchList(); // pending starts true
-    return () => {
-      latest.current += 1;
-    };
-  }, [fetchList]);
+    return begin.invalidate;
+  }, [begin, fetchList]);
 
   return { list, pending, reload };
 }

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import type { FormMap } from '../providers/form_encoding';
+import { contentTypeFor } from '../utils/content_types';
 import { useDownload } from './use_download';
 
 export type GateReportFormat = 'pdf' | 'xls';
@@ -16,14 +17,16 @@ const OUTPUT_FORMATS: Record<GateReportFormat, string> = {
 export function useGateReport(path: string, baseName: string, parameters: () => FormMap) {
   const { downloading, download } = useDownload();
   const report = useCallback(
-    (format: GateReportFormat) =>
-      download({
+    (format: GateReportFormat) => {
+      const fileName = `${baseName}.${format}`;
+      return download({
         path,
         method: 'POST',
         body: { form: { ...parameters(), outputFormat: OUTPUT_FORMATS[format] } },
-        fileName: `${baseName}.${format}`,
-        contentType: OUTPUT_FORMATS[format],
-      }),
+        fileName,
+        contentType: contentTypeFor(fileName),
+      });
+    },
     [baseName, download, parameters, path],
   );
   return { downloading, report };

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useLatestCall } from '../../hooks/use_latest_call';
 import { usePeriodicRefresh } from '../../hooks/use_periodic_refresh';
 import { Student } from '../../models/student';
 import { SymptomsSurvey } from '../../models/symptoms_survey';
-import { useScreen } from '../../navigation/screen_context';
 import { useScreenRequest } from '../../providers/use_screen_request';
 import { showAuthorizationToast, showFailureToast } from '../../system/toaster';
 import { Utils } from '../../system/utils';
@@ -41,8 +41,8 @@ function blankSurvey(student: Student, day: Date): SymptomsSurvey {
  * looked up for the very student picked, or on the chosen row.
  */
 export function useCovidAdmissionView() {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const beginLookup = useLatestCall();
   const filters = useGateFilters('reviewing');
   const { fetchSections, parameters, chosenDate } = filters;
   const { list, pending, reload } = useGateList({
@@ -63,7 +63,6 @@ export function useCovidAdmissionView() {
   const admissionSurvey = useRef(new SymptomsSurvey());
   const chosenStudent = useRef<Student | null>(null);
   const lookedUpFor = useRef<Student | null>(null);
-  const latestLookup = useRef(0);
 
   useEffect(() => {
     void fetchSections();
@@ -107,8 +106,7 @@ export function useCovidAdmissionView() {
     async (student: Student) => {
       chosenStudent.current = student;
       lookedUpFor.current = null;
-      const call = (latestLookup.current += 1);
-      const live = () => call === latestLookup.current && context.isActive();
+      const live = beginLookup();
       try {
         const api = await newRequest();
         if (!live()) return;
@@ -127,7 +125,7 @@ export function useCovidAdmissionView() {
         setLookingUp(false);
       }
     },
-    [chosenDate, context, newRequest, parameters],
+    [beginLookup, chosenDate, newRequest, parameters],
   );
 
   const searchClosed = useCallback(() => {
