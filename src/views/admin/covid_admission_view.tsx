@@ -155,7 +155,9 @@ export default function CovidAdmissionView({ env }: { env: Env }) {
     >
       <GateFilterCard state={screen.filters} pendingLabel="Sólo pendientes" onSearch={screen.search} />
       <SliverAppBarDelegate minHeight={HEADER_PX} maxHeight={HEADER_PX}>
-        <h2 className="gate-header-title">Alumnos</h2>
+        <div className="gate-header">
+          <h2 className="gate-header-title">Alumnos</h2>
+        </div>
       </SliverAppBarDelegate>
       {screen.pending ? (
         <div className="gate-empty">
