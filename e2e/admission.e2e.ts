@@ -94,7 +94,9 @@ test.describe('gate admission', () => {
 
       await searchSheet(page).getByTestId('student-search-field').locator('input').fill('Ana');
       await expect(searchSheet(page).getByTestId('suggestion')).not.toHaveCount(0);
-      expect(server.requests({ path: STUDENT_SEARCH_PATH }).map((r) => r.query.autocomplete)).toEqual(['Ana']);
+      expect(server.requests({ path: STUDENT_SEARCH_PATH }).map((r) => r.query.autocomplete)).toEqual([
+        'Ana',
+      ]);
       await searchSheet(page).getByTestId('suggestion').filter({ hasText: 'Ana Lucía Herrera Vega' }).click();
 
       await expect(editor(page).getByTestId('survey-student')).toHaveText('Ana Lucía Herrera Vega');
@@ -115,9 +117,9 @@ test.describe('gate admission', () => {
 
       await editor(page).getByTestId('reject-btn').click();
       await expect(editor(page).getByTestId('status-card')).toHaveText('Entrada negada');
-      await expect.poll(() => server.requests({ method: 'PUT' }).map((r) => r.path)).toEqual([
-        `${SURVEYS_PATH}/500`,
-      ]);
+      await expect
+        .poll(() => server.requests({ method: 'PUT' }).map((r) => r.path))
+        .toEqual([`${SURVEYS_PATH}/500`]);
       expect(server.requests({ method: 'POST', path: SURVEYS_PATH })).toHaveLength(1);
       expect(server.requests({ path: /null/ })).toEqual([]);
     });
@@ -165,6 +167,19 @@ test.describe('gate admission', () => {
     expect(await stackOf(page)).toEqual(['50']);
   });
 
+  test('while a decision is being sent, back leaves the sheet open', async ({ page, server }) => {
+    await openAdmission(page, server);
+    await row(page, 'Luis Ángel Torres Núñez').click();
+    await barSurvey(page).click();
+    server.override({ method: 'PUT', path: `${SURVEYS_PATH}/99`, delayMs: 1500, times: 1 });
+    await editor(page).getByTestId('reject-btn').click();
+    const sheet = page.getByTestId('survey-sheet');
+    await expect(sheet.getByText('Enviando información de admisión.')).toBeVisible();
+    await page.evaluate(() => window.__aulora!.back());
+    await expect(successToast(page, 'Se ha enviado el cuestionario.')).toBeVisible();
+    await expect(editor(page).getByTestId('status-card')).toHaveText('Entrada negada');
+  });
+
   test('a failed lookup shows the field again and closing the sheet opens no editor', async ({
     page,
     server,
@@ -208,7 +223,9 @@ test.describe('gate admission', () => {
     await screen(page).getByTestId('bar-pdf').click();
     await expect
       .poll(() => page.evaluate(() => window.__aulora!.openedFiles()))
-      .toEqual([{ path: expect.stringMatching(/\/Entrada de estudiantes\.pdf$/), contentType: 'application/pdf' }]);
+      .toEqual([
+        { path: expect.stringMatching(/\/Entrada de estudiantes\.pdf$/), contentType: 'application/pdf' },
+      ]);
     const [report] = server.requests({ path: SURVEY_REPORT_PATH });
     expect(report.form).toEqual({
       date: '21/12/2026',

@@ -8,8 +8,9 @@ import { showAuthorizationToast, showFailureToast } from '../../system/toaster';
 import { Utils } from '../../system/utils';
 import { lookupSurveys, SURVEYS_PATH } from '../../widgets/survey_lookup';
 import { useGateFilters } from '../../widgets/use_gate_filters';
-import { useGateList } from '../../widgets/use_gate_list';
 import { useGateReport } from '../../widgets/use_gate_report';
+import { useDrawerList } from '../../widgets/use_drawer_list';
+import { readListAt } from '../../models/json_reader';
 
 export const REFRESH_SECONDS = 300;
 export const REPORT_PATH = '/covid/symptoms-survey/report';
@@ -45,10 +46,16 @@ export function useCovidAdmissionView() {
   const beginLookup = useLatestCall();
   const filters = useGateFilters('reviewing');
   const { fetchSections, parameters, chosenDate } = filters;
-  const { list, pending, reload } = useGateList({
+  // A failure, an empty answer or one without "data" all read as refused.
+  const {
+    list,
+    pending,
+    refresh: reload,
+  } = useDrawerList({
     path: SURVEYS_PATH,
-    fromJson: SymptomsSurvey.fromJson,
-    parameters,
+    read: (json) => readListAt(json, 'data', SymptomsSurvey.fromJson),
+    query: parameters,
+    refreshSeconds: null,
     onFailure: showAuthorizationToast,
   });
   const { downloading, report } = useGateReport(REPORT_PATH, REPORT_NAME, parameters);
