@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { useBackHandler } from '../navigation/screen_context';
+import { useBackHandler, useHoldOpen } from '../navigation/screen_context';
 import './gate_views.css';
 
 const BREAKPOINTS = [0, 1];
@@ -29,7 +29,8 @@ export function GateSheet({ open, busy, onClose, onClosed, testId, children }: G
     busyNow.current = busy;
     if (open) closedOnce.current = false;
   });
-  useBackHandler(open ? () => !busyNow.current && onClose() : null);
+  useBackHandler(open ? onClose : null);
+  useHoldOpen(open && busy);
 
   return (
     <IonModal
