@@ -3,6 +3,7 @@ import { registerAdmissionRoutes } from './admission';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
+import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
@@ -24,4 +25,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerScheduleRoutes,
   registerGateRoutes,
   registerAdmissionRoutes,
+  registerMessageRoutes,
 ];
