@@ -1,7 +1,10 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNoticeRoutes } from './notices';
+import { registerGateRoutes } from './gate';
+import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
@@ -22,4 +25,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerAttendanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
+  registerGateRoutes,
+  registerAdmissionRoutes,
+  registerMessageRoutes,
 ];
