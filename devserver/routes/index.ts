@@ -1,9 +1,14 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerAdmissionRoutes } from './admission';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerNoticeRoutes } from './notices';
+import { registerGateRoutes } from './gate';
 import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
+import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
@@ -18,6 +23,11 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerAttendanceRoutes,
+  registerNoticeRoutes,
+  registerScheduleRoutes,
+  registerGateRoutes,
+  registerAdmissionRoutes,
   registerMessageRoutes,
   registerStaffMessageRoutes,
 ];

@@ -41,6 +41,12 @@ const SCREENS = {
   attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
   pdfDocument: lazy(() => import('../views/pdf_document_view')),
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
+  choiceDialog: lazy(() => import('../widgets/choice_dialog')),
+  datePickerDialog: lazy(() => import('../widgets/date_picker_dialog')),
+  attendanceCourseDialog: lazy(() => import('../views/admin/attendance_course_dialog')),
+  attendanceListDialog: lazy(() => import('../views/admin/attendance_list_dialog')),
+  attendancePeriodDialog: lazy(() => import('../views/admin/attendance_period_dialog')),
+  meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 
 export type ScreenName = keyof typeof SCREENS;
