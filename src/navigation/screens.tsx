@@ -36,6 +36,7 @@ const SCREENS = {
   attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
   pdfDocument: lazy(() => import('../views/pdf_document_view')),
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
+  cameraPermissionDialog: lazy(() => import('../widgets/camera_permission_dialog')),
 };
 
 export type ScreenName = keyof typeof SCREENS;

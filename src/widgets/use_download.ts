@@ -23,8 +23,11 @@ export interface DownloadRequest {
   body?: ForStudent<RequestBody>;
   /** The name in the documents folder, or how the answer names it. */
   fileName: string | ((answer: ApiResponse) => string);
-  /** The type the viewer is told; without it the viewer guesses from the name. */
-  contentType?: string;
+  /**
+   * The type the viewer is told, or how the file's name gives it; without it the viewer guesses
+   * from the name.
+   */
+  contentType?: string | ((fileName: string) => string | undefined);
 }
 
 export class EmptyDownload extends Error {
@@ -82,7 +85,8 @@ export function useDownload() {
       if (!live()) return false;
       let opened = true;
       try {
-        await fileViewer().open(path, request.contentType);
+        const given = request.contentType;
+        await fileViewer().open(path, typeof given === 'function' ? given(path) : given);
       } catch (failure) {
         log().error('the viewer did not open the file', failure);
         opened = false;
