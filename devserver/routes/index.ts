@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerFinanceRoutes } from './finance';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
@@ -16,4 +17,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerFinanceRoutes,
 ];

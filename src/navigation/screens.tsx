@@ -37,6 +37,7 @@ const SCREENS = {
   pdfDocument: lazy(() => import('../views/pdf_document_view')),
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
   cameraPermissionDialog: lazy(() => import('../widgets/camera_permission_dialog')),
+  debtAttachmentFormPreview: lazy(() => import('../views/debt_attachment_form_preview')),
 };
 
 export type ScreenName = keyof typeof SCREENS;
