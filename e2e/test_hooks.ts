@@ -60,6 +60,8 @@ export interface TestHooks {
   lastPhotoPath(): string | null;
   appLifecycle(event: 'pause' | 'resume'): void;
   sharedFiles(): string[];
+  queueImage(image: { name: string; text: string } | null): void;
+  imageSources(): string[];
 }
 
 declare global {

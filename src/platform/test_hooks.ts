@@ -10,6 +10,7 @@ import { BrowserFileViewer, fileViewer, type OpenedFile } from './file_viewer';
 import { simulateAppLifecycle, type LifecycleEvent } from './app_lifecycle';
 import { lastTakenPhotoPath } from './camera_device';
 import { FakeCameraPermission, replaceCameraPermission } from './camera_permission';
+import { FakeImagePicker, type QueuedImage, replaceImagePicker } from './image_picker';
 import { FakeBadge, launcherBadge } from './launcher_badge';
 import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
 import { FakePush, type PushMessage, pushService } from './push_service';
@@ -61,6 +62,10 @@ export interface TestHooks {
   appLifecycle(event: LifecycleEvent): void;
   /** Every file address handed to the share sheet, oldest first. */
   sharedFiles(): string[];
+  /** The image the next camera or gallery pick gives; null makes it a cancelled pick. */
+  queueImage(image: QueuedImage | null): void;
+  /** The sources of the image picks so far ("camera", "gallery"), oldest first. */
+  imageSources(): string[];
 }
 
 declare global {
@@ -104,6 +109,8 @@ export function installTestHooks() {
   push.failOn = init.pushFailure ?? null;
   badge.supported = init.badgeSupported ?? false;
   if (init.cameraGranted !== undefined) replaceCameraPermission(new FakeCameraPermission(init.cameraGranted));
+  const images = new FakeImagePicker();
+  replaceImagePicker(images);
   const settings = settingsOpener();
   const share = shareService();
   window.__aulora = {
@@ -129,5 +136,9 @@ export function installTestHooks() {
     lastPhotoPath: () => lastTakenPhotoPath(),
     appLifecycle: (event) => simulateAppLifecycle(event),
     sharedFiles: () => (share instanceof FakeShare ? [...share.shared] : []),
+    queueImage: (image) => {
+      images.queue.push(image);
+    },
+    imageSources: () => [...images.sources],
   };
 }
