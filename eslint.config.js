@@ -68,6 +68,7 @@ export default tseslint.config(
                 'IonPicker',
                 'IonPickerColumn',
                 'IonPickerColumnOption',
+                'IonCheckbox',
               ],
               message: 'Take it from src/widgets/deferred_ionic, so it loads with its screen.',
             },

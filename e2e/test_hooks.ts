@@ -62,6 +62,7 @@ export interface TestHooks {
   sharedFiles(): string[];
   queueImage(image: { name: string; text: string } | null): void;
   imageSources(): string[];
+  documentBytes(path: string): Promise<number[] | null>;
 }
 
 declare global {

@@ -21,6 +21,8 @@ const SCREENS = {
   cafeteria: lazy(() => import('../views/cafeteria_view')),
   transcripts: lazy(() => import('../views/transcripts_view')),
   dashboardMessage: lazy(() => import('../views/dashboard_message_view')),
+  messageRequestDialog: lazy(() => import('../views/message_request_dialog')),
+  chatRoom: lazy(() => import('../views/chat_room_view')),
   courseSessionWeek: lazy(() => import('../views/course_session_week_view')),
   memorandums: lazy(() => import('../views/memorandums_view')),
   meetings: lazy(() => import('../views/meetings_view')),
@@ -38,6 +40,7 @@ const SCREENS = {
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
   cameraPermissionDialog: lazy(() => import('../widgets/camera_permission_dialog')),
   debtAttachmentFormPreview: lazy(() => import('../views/debt_attachment_form_preview')),
+  meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 
 export type ScreenName = keyof typeof SCREENS;

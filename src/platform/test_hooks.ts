@@ -1,5 +1,6 @@
 // Test and demo builds only (`vite build --mode e2e`): lets a browser test drive the device
 // services that a browser lacks. A release build compiles this out (`__TEST_HOOKS__` is false).
+import { documentsFolder } from './documents_folder';
 import {
   FakeDocumentPicker,
   type PickedDocument,
@@ -66,6 +67,8 @@ export interface TestHooks {
   queueImage(image: QueuedImage | null): void;
   /** The sources of the image picks so far ("camera", "gallery"), oldest first. */
   imageSources(): string[];
+  /** The bytes a file of the documents folder holds now, or null when there is none. */
+  documentBytes(path: string): Promise<number[] | null>;
 }
 
 declare global {
@@ -140,5 +143,9 @@ export function installTestHooks() {
       images.queue.push(image);
     },
     imageSources: () => [...images.sources],
+    documentBytes: async (path) => {
+      const bytes = await documentsFolder().read(path);
+      return bytes === null ? null : Array.from(bytes);
+    },
   };
 }

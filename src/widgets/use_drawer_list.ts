@@ -20,6 +20,8 @@ export interface DrawerListOptions<T> {
   query?: (student: string) => FormMap;
   /** `null` for a screen without the periodic refresh. */
   refreshSeconds?: number | null;
+  /** The toast of a failed list; the general failure toast by default. */
+  onFailure?: () => void;
   /** Runs after each answer that was read whole (not after a failure), with the new list. */
   onLoaded?: (records: T[]) => void;
 }
@@ -38,6 +40,7 @@ export function useDrawerList<T>({
   read,
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
+  onFailure = showFailureToast,
   onLoaded,
 }: DrawerListOptions<T>) {
   const newRequest = useScreenRequest();
@@ -45,9 +48,9 @@ export function useDrawerList<T>({
   const [list, setList] = useState<T[]>([]);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
-  const shape = useRef({ read, query, onLoaded });
+  const shape = useRef({ read, query, onFailure, onLoaded });
   useEffect(() => {
-    shape.current = { read, query, onLoaded };
+    shape.current = { read, query, onFailure, onLoaded };
   });
 
   const fetchList = useCallback(async () => {
@@ -64,7 +67,7 @@ export function useDrawerList<T>({
     } catch (failure) {
       if (!current()) return;
       log().error(`list ${path} failed`, failure);
-      showFailureToast();
+      shape.current.onFailure();
     }
     if (!current()) return;
     setList(records);
