@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerDepartureRoutes } from './departures';
 import { registerGateRoutes } from './gate';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
@@ -20,4 +21,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerPublicationRoutes,
   registerGateRoutes,
   registerAdmissionRoutes,
+  registerDepartureRoutes,
 ];
