@@ -190,6 +190,37 @@ test.describe('departure control', () => {
     expect(server.requests({ path: /null|\/$/ })).toEqual([]);
   });
 
+  test('an editor on a created departure the screen could not find again looks it up itself and stays open', async ({
+    page,
+    server,
+  }) => {
+    await openDepartures(page, server);
+    await pickStudent(page, 'Ana L', 'Ana Lucía Herrera Vega');
+    await expect(member(page, '8').getByTestId('member-check')).toBeVisible();
+    // The silent lookup after the creation fails, so the departure stays without its id.
+    server.override({
+      method: 'GET',
+      path: DEPARTURES_PATH,
+      query: { student: '42' },
+      status: 500,
+      json: {},
+      times: 1,
+    });
+    await membersSheet(page).getByTestId('create-departure-btn').click();
+    await expect(successToast(page, 'Se ha creado la entrega.')).toBeVisible();
+    await expect.poll(() => lookups(server).length).toBe(2);
+
+    await screen(page).getByTestId('bar-create').click();
+    await expect(editor(page).getByTestId('departure-student')).toHaveText('Ana Lucía Herrera Vega');
+    await editor(page).getByTestId('mark-picked-btn').click();
+    await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
+    await expect(editor(page).getByTestId('departure-status-card')).toHaveText('Entregado');
+    expect(lookups(server)).toHaveLength(3);
+    expect(puts(server).map((r) => [r.path, decodedForm(r)])).toEqual([
+      [`${DEPARTURES_PATH}/600`, 'date=21/12/2026 15:04:05&status=picked up'],
+    ]);
+  });
+
   test('a departure found twice is updated through the last one, with its companion ticked', async ({
     page,
     server,
