@@ -1,11 +1,15 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerDepartureRoutes } from './departures';
+import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
+import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
+import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
@@ -19,7 +23,11 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerAttendanceRoutes,
+  registerNoticeRoutes,
+  registerScheduleRoutes,
   registerGateRoutes,
   registerAdmissionRoutes,
   registerDepartureRoutes,
+  registerMessageRoutes,
 ];

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonInput } from '@ionic/react';
+import { IonCheckbox } from './deferred_ionic';
 import { calendar, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { DayPicker } from './day_picker';

@@ -1,5 +1,5 @@
-import { IonButton, IonCheckbox, IonChip, IonIcon, IonItem, IonModal } from '@ionic/react';
-import { IonButtons, IonHeader, IonList, IonTitle, IonToolbar } from './deferred_ionic';
+import { IonButton, IonChip, IonIcon, IonItem, IonModal } from '@ionic/react';
+import { IonButtons, IonHeader, IonList, IonTitle, IonToolbar, IonCheckbox } from './deferred_ionic';
 import { business } from 'ionicons/icons';
 import { useState } from 'react';
 import type { InstitutionSection } from '../models/institution_section';

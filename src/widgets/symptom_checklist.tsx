@@ -1,5 +1,5 @@
-import { IonCheckbox, IonItem, IonThumbnail } from '@ionic/react';
-import { IonLabel, IonList } from './deferred_ionic';
+import { IonItem, IonThumbnail } from '@ionic/react';
+import { IonLabel, IonList, IonCheckbox } from './deferred_ionic';
 import type { CSSProperties } from 'react';
 import { imageAsset } from '../utils/image_asset';
 
