@@ -1,13 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { document as documentIcon, ribbon, warning } from 'ionicons/icons';
-import { CircularProgressText } from '../../components/spinners/circular_progress_text';
 import type { Env } from '../../env';
 import type { SymptomsSurvey } from '../../models/symptoms_survey';
 import { showFailureToast } from '../../system/toaster';
 import { GateSheet } from '../../widgets/gate_sheet';
 import { GateScreenFrame } from '../../widgets/gate_screen_frame';
 import type { GateColumn } from '../../widgets/gate_table';
-import { StudentTypeAhead } from '../../widgets/student_type_ahead';
+import { StudentSearchSheet } from '../../widgets/student_search_sheet';
 import { SymptomsSurveyModal } from '../../widgets/symptoms_survey_modal';
 import { useCovidAdmissionView } from './covid_admission_state';
 
@@ -50,19 +49,15 @@ export default function CovidAdmissionView({ env }: { env: Env }) {
     : { testId: 'bar-survey', label: 'Responder\nencuesta', icon: documentIcon, onPress: screen.pressThird };
   const sheets = (
     <>
-      <GateSheet
-        testId="student-search-sheet"
+      <StudentSearchSheet
         open={screen.sheet === 'search'}
-        busy={screen.lookingUp}
+        lookingUp={screen.lookingUp}
+        lookupCaption="Buscando información de admisión."
+        onPick={screen.pickStudent}
+        onFailure={showFailureToast}
         onClose={screen.closeSheet}
         onClosed={screen.searchClosed}
-      >
-        {screen.lookingUp ? (
-          <CircularProgressText text="Buscando información de admisión." />
-        ) : (
-          <StudentTypeAhead onPick={screen.pickStudent} onFailure={showFailureToast} />
-        )}
-      </GateSheet>
+      />
       <GateSheet
         testId="survey-sheet"
         open={screen.sheet === 'editor'}

@@ -1,5 +1,4 @@
 import { ribbon } from 'ionicons/icons';
-import { CircularProgressText } from '../../components/spinners/circular_progress_text';
 import type { Env } from '../../env';
 import type { DepartureStudent } from '../../models/departure_student';
 import { showAuthorizationToast } from '../../system/toaster';
@@ -7,7 +6,7 @@ import { departureStatus, DepartureStudentModal } from '../../widgets/departure_
 import { GateSheet } from '../../widgets/gate_sheet';
 import { GateScreenFrame } from '../../widgets/gate_screen_frame';
 import type { GateColumn } from '../../widgets/gate_table';
-import { StudentTypeAhead } from '../../widgets/student_type_ahead';
+import { StudentSearchSheet } from '../../widgets/student_search_sheet';
 import { useDepartureStudentsView } from './departure_students_state';
 import { TrustedMembersSheet } from './trusted_members_sheet';
 
@@ -35,22 +34,16 @@ export default function DepartureStudentsView({ env }: { env: Env }) {
   const departure = screen.departure;
   const sheets = (
     <>
-      <GateSheet
-        testId="student-search-sheet"
+      <StudentSearchSheet
         open={screen.sheet === 'search'}
-        busy={screen.lookingUp}
+        lookingUp={screen.lookingUp}
+        lookupCaption="Buscando información de salida."
+        heading={<p className="gate-search-title">Búsqueda de estudiantes</p>}
+        onPick={screen.pickStudent}
+        onFailure={showAuthorizationToast}
         onClose={screen.closeSheet}
         onClosed={screen.searchClosed}
-      >
-        {screen.lookingUp ? (
-          <CircularProgressText text="Buscando información de salida." />
-        ) : (
-          <>
-            <p className="gate-search-title">Búsqueda de estudiantes</p>
-            <StudentTypeAhead onPick={screen.pickStudent} onFailure={showAuthorizationToast} />
-          </>
-        )}
-      </GateSheet>
+      />
       <GateSheet
         testId="members-sheet"
         open={screen.sheet === 'members'}
