@@ -3,6 +3,7 @@ import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerDepartureRoutes } from './departures';
+import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
 import { registerMessageRoutes } from './messages';
@@ -24,6 +25,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerStudentRoutes,
   registerPublicationRoutes,
   registerAttendanceRoutes,
+  registerFinanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
   registerGateRoutes,
