@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerDepartureRoutes } from './departures';
 import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
@@ -30,6 +31,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerScheduleRoutes,
   registerGateRoutes,
   registerAdmissionRoutes,
+  registerDepartureRoutes,
   registerMessageRoutes,
   registerStaffMessageRoutes,
 ];
