@@ -1,16 +1,37 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The picture cache's SQLite runs in a browser on jeep-sqlite, which loads the sql.js wasm from
+// /assets. The wasm comes from the installed sql.js (pinned to the version jeep-sqlite's glue
+// speaks), so the two can never drift apart.
+function sqlJsWasm(): Plugin {
+  const source = fileURLToPath(new URL('./node_modules/sql.js/dist/sql-wasm.wasm', import.meta.url));
+  const route = '/assets/sql-wasm.wasm';
+  return {
+    name: 'sql-js-wasm',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: route.slice(1), source: readFileSync(source) });
+    },
+    configureServer(server) {
+      server.middlewares.use(route, (_request, response) => {
+        response.setHeader('content-type', 'application/wasm');
+        response.end(readFileSync(source));
+      });
+    },
+  };
+}
+
 // Build settings: which institution this build serves, and the platform's demo host.
 // `--mode e2e` (tests and the demo) also compiles in the test hooks; a release build never has them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), sqlJsWasm()],
   define: {
     __INSTITUTION_KEY__: JSON.stringify(process.env.AULORA_INSTITUTION ?? 'colegio_valle_alto'),
     __DEMO_HOST__: JSON.stringify(process.env.AULORA_DEMO_HOST ?? 'demo.aulora.example'),

@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
+import { registerCafeteriaRoutes } from './cafeteria';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerDepartureRoutes } from './departures';
 import { registerFinanceRoutes } from './finance';
@@ -27,6 +28,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerPublicationRoutes,
   registerAttendanceRoutes,
   registerFinanceRoutes,
+  registerCafeteriaRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
   registerGateRoutes,

@@ -19,6 +19,7 @@ const SCREENS = {
   academicResources: lazy(() => import('../views/academic_resources_view')),
   publications: lazy(() => import('../views/publications_view')),
   cafeteria: lazy(() => import('../views/cafeteria_view')),
+  cafeteriaCancelDialog: lazy(() => import('../views/cafeteria_cancel_dialog')),
   transcripts: lazy(() => import('../views/transcripts_view')),
   dashboardMessage: lazy(() => import('../views/dashboard_message_view')),
   messageRequestDialog: lazy(() => import('../views/message_request_dialog')),

@@ -9,7 +9,6 @@ import { DebtAttachment } from '../models/debt_attachment';
 import { readList } from '../models/json_reader';
 import { screen } from '../navigation/screens';
 import { useScreen } from '../navigation/screen_context';
-import { cameraPermission } from '../platform/camera_permission';
 import { jsonOf } from '../providers/api_request';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
@@ -18,7 +17,7 @@ import { Utils } from '../system/utils';
 import { contentTypeFor } from '../utils/content_types';
 import { formatCurrency } from '../utils/currency';
 import { documentFileName } from '../utils/write_to_file';
-import { showCameraPermissionDialog } from '../widgets/camera_permission_dialog';
+import { showCameraPermissionDialog, useCameraGrant } from '../widgets/camera_permission_dialog';
 import { CameraView, useCameraController } from '../widgets/camera_view';
 import { CameraFabs, DebtUploadSheet, SuccessSheet, useProofUpload } from '../widgets/debt_attachment_form';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
@@ -83,7 +82,8 @@ export function useDebtView() {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [selectedDebt, setSelectedDebt] = useState<Debt | null>(null);
   const [attachmentStatus, setAttachmentStatus] = useState('');
-  const [cameraGranted, setCameraGranted] = useState(false);
+  // Asked once at set-up; a refusal shows "Atención" at once.
+  const { cameraGranted, verifyCamera } = useCameraGrant();
   const [isCameraOpen, setIsCameraOpen] = useState(false);
   const camera = useCameraController();
   // A confirmed period asks for the charges again (the refresh is declared below).
@@ -172,21 +172,6 @@ export function useDebtView() {
   }, [downloadFile, periodQuery]);
 
   const upload = useProofUpload({ refresh: refreshResources, resetSelection });
-
-  /** Asks for the camera once at set-up; a refusal shows "Atención" at once. */
-  const verifyCamera = useCallback(() => {
-    cameraPermission()
-      .request()
-      .catch((failure: unknown) => {
-        log().error('camera permission not read', failure);
-        return false;
-      })
-      .then((granted) => {
-        if (!context.isActive()) return;
-        setCameraGranted(granted);
-        if (!granted) showCameraPermissionDialog(context);
-      });
-  }, [context]);
 
   /** "Subir comprobante": the charge selected now is the one the proof goes with. */
   const startUpload = useCallback(() => {

@@ -1,7 +1,9 @@
 import { IonButton } from '@ionic/react';
+import { useCallback, useState } from 'react';
 import type { ScreenContext } from '../navigation/app_navigator';
 import { screen } from '../navigation/screens';
 import { useScreen } from '../navigation/screen_context';
+import { cameraPermission } from '../platform/camera_permission';
 import { settingsOpener } from '../platform/settings_opener';
 import { Utils } from '../system/utils';
 import './camera_permission_dialog.css';
@@ -16,6 +18,29 @@ export const CAMERA_PERMISSION_TEXT =
 export function showCameraPermissionDialog(context: ScreenContext) {
   if (!context.isActive()) return;
   context.navigator.push(screen('cameraPermissionDialog', {}, 'dialog'));
+}
+
+/**
+ * The camera permission of a screen that sends photographs: `verifyCamera` asks the system (where
+ * it still may) and reads the answer into `cameraGranted`; a refusal shows "Atención" at once.
+ */
+export function useCameraGrant() {
+  const context = useScreen();
+  const [cameraGranted, setCameraGranted] = useState(false);
+  const verifyCamera = useCallback(() => {
+    cameraPermission()
+      .request()
+      .catch((failure: unknown) => {
+        log().error('camera permission not read', failure);
+        return false;
+      })
+      .then((granted) => {
+        if (!context.isActive()) return;
+        setCameraGranted(granted);
+        if (!granted) showCameraPermissionDialog(context);
+      });
+  }, [context]);
+  return { cameraGranted, verifyCamera };
 }
 
 /**

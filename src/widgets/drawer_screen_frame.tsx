@@ -51,6 +51,8 @@ export interface DrawerScreenFrameProps {
   drawer?: boolean;
   /** Drawn under the scrolling body (a tab bar). */
   footer?: ReactNode;
+  /** Drawn in the app bar under the title (a tab bar). */
+  tabs?: ReactNode;
   /** Stands at the start of the app bar instead of the menu button (a back arrow); the edge swipe still opens the drawer. */
   leading?: ReactNode;
   /** The title's text scale (1 unless given). */
@@ -89,6 +91,7 @@ export function DrawerScreenFrame({
   fab,
   drawer = routeKey !== PASSWORD_UPDATE_ROUTE_KEY,
   footer,
+  tabs,
   leading,
   titleScale = 1,
   children,
@@ -151,6 +154,7 @@ export function DrawerScreenFrame({
               {logout && <LogoutButton />}
             </IonButtons>
           </IonToolbar>
+          {tabs}
         </IonHeader>
         <IonContent className="drawer-screen-body">
           {onRefresh && !busy && <PullToRefresh onRefresh={onRefresh} />}

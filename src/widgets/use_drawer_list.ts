@@ -16,8 +16,11 @@ export interface DrawerListOptions<T> {
   path: string;
   /** Turns the answer into records; a record that fails to read fails the whole list. */
   read: (json: unknown) => T[];
-  /** The query for the selected student's id as decimal text ("null" when none); `{ student }` by default. */
-  query?: (student: string) => FormMap;
+  /**
+   * The query for the selected student's id as decimal text ("null" when none); `{ student }` by
+   * default. A promise here lets the request wait for what its query needs (another answer).
+   */
+  query?: (student: string) => FormMap | Promise<FormMap>;
   /** `null` for a screen without the periodic refresh. */
   refreshSeconds?: number | null;
   /** The toast of a failed list; the general failure toast by default. */
@@ -61,7 +64,9 @@ export function useDrawerList<T>({
       const student = String(await AuloraStorage.getSelectedStudentId());
       const api = await newRequest();
       if (!current()) return;
-      const answer = await api.http.get(path, { query: shape.current.query(student) });
+      const query = await shape.current.query(student);
+      if (!current()) return;
+      const answer = await api.http.get(path, { query });
       records = shape.current.read(answer.data);
       loaded = true;
     } catch (failure) {

@@ -1,0 +1,215 @@
+import { IonButton, IonCard, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { arrowBack, download, trash } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import type { CafeteriaOrder } from '../models/cafeteria_order';
+import { screen } from '../navigation/screens';
+import { useScreen } from '../navigation/screen_context';
+import { readDayTime } from '../utils/date_reader';
+import { SanitizedHtml } from '../widgets/sanitized_html';
+import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
+import { type CafeteriaViewModel, orderTitle } from './use_cafeteria_view';
+
+const STATUS_TEXT_PX = 9;
+/** How far, as a share of the card's width, a swipe must travel to ask for the cancellation. */
+const SWIPE_SHARE = 0.4;
+
+/** The weekday and time of an order; a date that does not read shows as the server wrote it. */
+function orderWhen(order: CafeteriaOrder): [string, string] {
+  try {
+    return [order.getWeekday(), format(readDayTime(order.date), 'HH:mm')];
+  } catch {
+    return [order.date, ''];
+  }
+}
+
+function orderDay(order: CafeteriaOrder): string {
+  try {
+    return format(readDayTime(order.date), 'dd/MM/yyyy');
+  } catch {
+    return order.date;
+  }
+}
+
+/** A card; a pending one can be swiped from the right edge towards the left to cancel it. */
+function OrderCard({
+  model,
+  order,
+  onOpen,
+}: {
+  model: CafeteriaViewModel;
+  order: CafeteriaOrder;
+  onOpen: (order: CafeteriaOrder) => void;
+}) {
+  const context = useScreen();
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | null>(null);
+  const moved = useRef(false);
+  const swipeable = order.status === 'pending';
+  const [weekday, time] = orderWhen(order);
+
+  const askCancel = async () => {
+    let cancelled = false;
+    await context.navigator.pushAndWait(
+      screen(
+        'cafeteriaCancelDialog',
+        {
+          cancel: () => model.cancelOrder(order.id),
+          onCancelled: () => {
+            cancelled = true;
+          },
+        },
+        'dialog',
+      ),
+    );
+    if (!context.isActive()) return;
+    if (cancelled) model.removeOrder(order.id);
+    else setOffset(0);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!swipeable) return;
+    start.current = event.clientX;
+    moved.current = false;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const travelled = Math.min(0, event.clientX - start.current);
+    if (travelled < -4) moved.current = true;
+    setOffset(travelled);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const width = event.currentTarget.offsetWidth || 1;
+    const travelled = Math.min(0, event.clientX - start.current);
+    start.current = null;
+    if (-travelled >= width * SWIPE_SHARE) {
+      setOffset(-width);
+      void askCancel();
+    } else {
+      setOffset(0);
+    }
+  };
+
+  return (
+    <div className="cafeteria-order-slot" data-testid="order-card" data-order-id={order.id}>
+      {swipeable && (
+        <div className="cafeteria-order-dismiss" aria-hidden="true">
+          <IonIcon icon={trash} />
+        </div>
+      )}
+      <div
+        className="cafeteria-order-card"
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: start.current === null ? 'transform 200ms' : 'none',
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          start.current = null;
+          setOffset(0);
+        }}
+        onClick={() => {
+          if (moved.current) {
+            moved.current = false;
+            return;
+          }
+          onOpen(order);
+        }}
+      >
+        <IonCard className="cafeteria-card">
+          <div className="cafeteria-order-when">
+            <span data-testid="order-weekday">{weekday}</span>
+            <span className="cafeteria-grey" data-testid="order-time">
+              {time}
+            </span>
+          </div>
+          <div className="cafeteria-order-title" data-testid="order-title">
+            {orderTitle(order)}
+          </div>
+          <StatusGlyph
+            icon={order.getStatusIcon()}
+            text={order.translateStatus()}
+            textColor="inherit"
+            textPx={STATUS_TEXT_PX}
+          />
+        </IonCard>
+      </div>
+    </div>
+  );
+}
+
+/** The order's details page: the detail request's answer, kept for the screen's life. */
+function OrderDetails({
+  model,
+  order,
+  onClose,
+}: {
+  model: CafeteriaViewModel;
+  order: CafeteriaOrder;
+  onClose: () => void;
+}) {
+  const [html, setHtml] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void model.orderHtml(order.id).then((text) => {
+      if (current) setHtml(text);
+    });
+    return () => {
+      current = false;
+    };
+  }, [model, order.id]);
+  if (html === null) return <IonSpinner data-testid="order-details-loading" />;
+  return (
+    <div className="cafeteria-sheet-body" data-testid="order-details">
+      <div className="cafeteria-sheet-header">
+        <IonButton fill="clear" aria-label="Cerrar" data-testid="order-details-back" onClick={onClose}>
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+        <h2 className="cafeteria-sheet-title">{`Pedido ${order.id} - ${orderDay(order)}`}</h2>
+      </div>
+      <SanitizedHtml className="cafeteria-order-html" html={html} />
+      <div style={{ height: 20 }} />
+      <hr />
+      <div className="cafeteria-sheet-actions">
+        <IonButton data-testid="order-receipt-btn" onClick={() => model.downloadOrderReceipt(order)}>
+          <IonIcon slot="start" icon={download} />
+          Descargar
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** "Ordenes": the header card above the week's orders, and each order's detail sheet. */
+export function CafeteriaOrdersTab({ model }: { model: CafeteriaViewModel }) {
+  const [detail, setDetail] = useState<CafeteriaOrder | null>(null);
+  return (
+    <>
+      {model.busy ? <CafeteriaBusyView /> : <CafeteriaHeaderCard model={model} />}
+      {model.busy ? null : model.ordersPending ? (
+        <div className="screen-loading" data-testid="orders-loading">
+          <IonSpinner />
+        </div>
+      ) : model.orders.length === 0 ? (
+        <CafeteriaEmptyView />
+      ) : (
+        model.orders.map((order) => (
+          <OrderCard key={String(order.id)} model={model} order={order} onOpen={setDetail} />
+        ))
+      )}
+      {detail && (
+        <IonModal
+          isOpen
+          className="cafeteria-sheet"
+          data-testid="order-sheet"
+          onDidDismiss={() => setDetail(null)}
+        >
+          <OrderDetails model={model} order={detail} onClose={() => setDetail(null)} />
+        </IonModal>
+      )}
+    </>
+  );
+}
