@@ -32,7 +32,12 @@ const itemRow = (page: Page, name: string) =>
     .filter({ has: page.locator('strong').getByText(name, { exact: true }) });
 const orderCard = (page: Page, id: number) => cafeteria(page).locator(`[data-order-id="${id}"]`);
 
-async function openCafeteria(page: Page, server: DevServer, at: Date, init: TestInit = {}) {
+async function openCafeteria(
+  page: Page,
+  server: DevServer,
+  at: Date,
+  init: TestInit = { cameraGranted: true },
+) {
   await page.clock.install({ time: at });
   await page.clock.setFixedTime(at);
   await openSignedIn(page, server, SELECTION_GUARDIAN, {
@@ -154,7 +159,7 @@ test.describe('cafeteria order wizard, the finer roads', () => {
     await expect(infoToast(page, 'Por favor selecciona un horario')).toBeVisible();
     expect(server.requests({ method: 'POST', path: ORDER_PATH })).toHaveLength(0);
 
-    // Branch 3's meals come late: branch 4, chosen after it, keeps the list.
+    // Branch 3's meals come late: branch 4, chosen after it, keeps the list (the wizard asks as person 845).
     server.override({ method: 'GET', path: MEALS_PATH, query: { cafeteriaBranch: '3' }, delayMs: 1500 });
     await openStep(page, 0);
     await chooseBranch(page, 'Primaria');
@@ -162,7 +167,12 @@ test.describe('cafeteria order wizard, the finer roads', () => {
     await continueTo(page, 1);
     await expect(rows(page)).toHaveText(['Quesadilla']);
     await expect
-      .poll(() => gets(server, MEALS_PATH).filter((r) => r.query.cafeteriaBranch === '3' && r.status).length)
+      .poll(
+        () =>
+          gets(server, MEALS_PATH).filter(
+            (r) => r.query.student === '845' && r.query.cafeteriaBranch === '3' && r.status,
+          ).length,
+      )
       .toBe(2);
     await page.waitForTimeout(300);
     await expect(rows(page)).toHaveText(['Quesadilla']);
@@ -170,5 +180,156 @@ test.describe('cafeteria order wizard, the finer roads', () => {
     await continueTo(page, 2);
     await expect(wizard(page).getByTestId('summary-line')).toHaveCount(0);
     await expect(wizard(page).getByTestId('order-total')).toHaveText('Total:$0.00');
+  });
+});
+
+/** A finger from the card's right edge to its left one. */
+async function swipeLeft(page: Page, id: number) {
+  const box = await orderCard(page, id).boundingBox();
+  if (!box) throw new Error(`order ${id} is not shown`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 8, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+const cancelDialog = (page: Page) => page.getByTestId('cancel-order-dialog');
+const puts = (server: DevServer) => server.requests({ method: 'PUT', path: ORDER_PATH });
+
+test.describe('cafeteria screen', () => {
+  test('shows the last owned balance and the week of a Sunday, and cancels a pending order once', async ({
+    page,
+    server,
+  }) => {
+    await openCafeteria(page, server, SUNDAY);
+    await expect(cafeteria(page).getByTestId('balance-field').first().locator('input')).toHaveValue(
+      '$300.00',
+    );
+    expect(gets(server, ACCOUNT_PATH).map((r) => r.query)).toEqual([{ student: '77', owner: '845' }]);
+    expect(gets(server, ORDER_PATH).map((r) => r.query)).toEqual([
+      { student: '77', owner: '845', showOnlyPending: '1', start: '11/03/2024', end: '17/03/2024' },
+    ]);
+    await expect(orderCard(page, 101).getByTestId('order-weekday')).toHaveText('Lunes');
+    await expect(orderCard(page, 101).getByTestId('order-time')).toHaveText('13:30');
+    await expect(orderCard(page, 101).getByTestId('status')).toHaveText('Pendiente');
+    await expect(orderCard(page, 101).getByTestId('order-title')).toHaveText('2 Torta  jamón [Primaria]');
+
+    // A delivered order does not move.
+    await swipeLeft(page, 102);
+    await expect(cancelDialog(page)).toHaveCount(0);
+
+    server.override({ method: 'PUT', path: ORDER_PATH, status: 302, json: {}, times: 1 });
+    await swipeLeft(page, 101);
+    await cancelDialog(page).getByTestId('cancel-order-yes').click();
+    await expect(
+      errorToast(page, 'No fue posible cancelar la orden. Por favor intente más tarde.'),
+    ).toBeVisible();
+    await expect(cancelDialog(page)).toHaveCount(0);
+    await expect(orderCard(page, 101)).toBeVisible();
+
+    // A tap outside while the slow PUT runs leaves the dialog; it closes with the answer.
+    server.override({ method: 'PUT', path: ORDER_PATH, delayMs: 1500, times: 1 });
+    await swipeLeft(page, 101);
+    await cancelDialog(page).getByTestId('cancel-order-yes').click();
+    await expect(cancelDialog(page).getByTestId('cancelling-order')).toHaveText('Cancelando orden...');
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(cancelDialog(page)).toBeVisible();
+    await expect(successToast(page, 'La orden ha sido cancelada exitosamente')).toBeVisible();
+    await expect(orderCard(page, 101)).toHaveCount(0);
+    await expect(orderCard(page, 102)).toBeVisible();
+    expect(puts(server).map((r) => r.rawBody)).toEqual([
+      'student=77&id=101&status=cancelled',
+      'student=77&id=101&status=cancelled',
+    ]);
+    expect(gets(server, ORDER_PATH)).toHaveLength(1);
+    expect(await stackOf(page)).toEqual(['6']);
+  });
+
+  test('asks for the details once, renders them tamed, and downloads the order receipt', async ({
+    page,
+    server,
+  }) => {
+    await openCafeteria(page, server, SUNDAY);
+    for (let time = 0; time < 2; time += 1) {
+      await orderCard(page, 101).getByTestId('order-title').click();
+      await expect(page.getByTestId('order-details')).toContainText('Pedido 101 - 18/03/2024');
+      if (time === 0) await page.getByTestId('order-details-back').click();
+      await expect(page.getByTestId('order-details')).toHaveCount(time === 0 ? 0 : 1);
+    }
+    expect(gets(server, ORDER_DETAILS_PATH).map((r) => r.query)).toEqual([{ student: '77', order: '101' }]);
+    expect(
+      await page.evaluate(() => (window as { __cafeteriaHacked?: boolean }).__cafeteriaHacked),
+    ).toBeUndefined();
+
+    await page.getByTestId('order-receipt-btn').click();
+    await expect
+      .poll(() => openedFiles(page))
+      .toEqual([{ path: 'documents/101-recibo_18-03-2024.pdf', contentType: 'application/pdf' }]);
+    expect(server.requests({ method: 'POST', path: ORDER_REPORT_PATH }).map((r) => r.rawBody)).toEqual([
+      'student=77&order=101',
+    ]);
+  });
+});
+
+test.describe('cafeteria receipts', () => {
+  const receipts = (page: Page) => cafeteria(page).getByTestId('cafeteria-receipts-tab');
+  const sheet = (page: Page) => page.getByTestId('receipt-upload-sheet');
+
+  test('wait for the balance, and download a receipt under its own last name segment', async ({
+    page,
+    server,
+  }) => {
+    server.override({ method: 'GET', path: ACCOUNT_PATH, json: [], delayMs: 1000, times: 1 });
+    await openCafeteria(page, server, SUNDAY);
+    await cafeteria(page).getByTestId('cafeteria-tab-2').click();
+    await expect(receipts(page).getByTestId('receipt-card')).toHaveCount(1);
+    const [account] = gets(server, ACCOUNT_PATH);
+    const [list] = gets(server, RECEIPTS_PATH);
+    expect(list.query).toEqual({
+      account: '0',
+      student: '845',
+      startDate: '11/03/2024',
+      endDate: '17/03/2024',
+    });
+    expect(list.at).toBeGreaterThanOrEqual(account.at + 1000);
+
+    await receipts(page).getByTestId('receipt-card').locator('.cafeteria-receipt-head').click();
+    await expect(receipts(page).getByTestId('receipt-detail')).toHaveText([/12\/03\/2024/, /N\/A/, /N\/A/]);
+    await receipts(page).getByTestId('receipt-download-btn').click();
+    await expect
+      .poll(() => openedFiles(page))
+      .toEqual([{ path: 'documents/comp.jpg', contentType: 'image/jpeg' }]);
+    expect(gets(server, RECEIPT_DOWNLOAD_PATH).map((r) => r.rawQuery)).toEqual(['id=7&student=77&order=7']);
+  });
+
+  test('send a gallery image for the account; a failed send keeps the sheet', async ({ page, server }) => {
+    await openCafeteria(page, server, SUNDAY);
+    await expect(cafeteria(page).getByTestId('receipt-speed-dial')).toHaveCount(0);
+    await cafeteria(page).getByTestId('cafeteria-tab-2').click();
+    await expect(receipts(page).getByTestId('receipt-card')).toHaveCount(1);
+    await page.evaluate(() => window.__aulora!.queueImage({ name: 'pago.jpg', text: 'foto del pago' }));
+    await cafeteria(page).getByTestId('receipt-speed-dial').locator('ion-fab-button').first().click();
+    await cafeteria(page).getByTestId('receipt-from-gallery').click();
+    await expect(sheet(page).getByTestId('receipt-upload-text')).toHaveText(
+      'Confirma que deseas enviar el comprobante de pago para la cuenta 5',
+    );
+
+    server.override({ method: 'POST', path: RECEIPT_UPLOAD_PATH, status: 500, json: {}, times: 1 });
+    await sheet(page).getByTestId('receipt-send-btn').click();
+    await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
+    await expect(sheet(page).getByTestId('receipt-send-btn')).toBeVisible();
+
+    const listsBefore = gets(server, RECEIPTS_PATH).length;
+    await sheet(page).getByTestId('receipt-send-btn').click();
+    await expect(successToast(page, 'El comprobante se ha enviado')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    const uploads = server.requests({ method: 'POST', path: RECEIPT_UPLOAD_PATH });
+    expect(uploads.map((r) => r.rawQuery)).toEqual(['student=845&debt=5', 'student=845&debt=5']);
+    expect(uploads[1].multipart?.map((p) => [p.name, p.value ?? p.fileName])).toEqual([
+      ['account', '5'],
+      ['file', 'pago.jpg'],
+    ]);
+    await expect.poll(() => gets(server, RECEIPTS_PATH).length).toBe(listsBefore + 1);
   });
 });

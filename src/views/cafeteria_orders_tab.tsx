@@ -67,23 +67,24 @@ function OrderCard({
     else setOffset(0);
   };
 
+  // Every card tells a drag from a tap; only a pending one follows the finger.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!swipeable) return;
     start.current = event.clientX;
     moved.current = false;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (start.current === null) return;
     const travelled = Math.min(0, event.clientX - start.current);
-    if (travelled < -4) moved.current = true;
-    setOffset(travelled);
+    if (Math.abs(event.clientX - start.current) > 4) moved.current = true;
+    if (swipeable) setOffset(travelled);
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     if (start.current === null) return;
     const width = event.currentTarget.offsetWidth || 1;
     const travelled = Math.min(0, event.clientX - start.current);
     start.current = null;
-    if (-travelled >= width * SWIPE_SHARE) {
+    if (swipeable && -travelled >= width * SWIPE_SHARE) {
       setOffset(-width);
       void askCancel();
     } else {
