@@ -69,6 +69,7 @@ test.describe('statement of account', () => {
     const picker = page.getByTestId('period-picker');
     const options = picker.locator('ion-picker-column-option');
     await expect(options).toHaveText(['2024-2025', '2023-2024', '2022-2023']);
+    await expect(options.first()).toBeInViewport();
     await picker.getByTestId('wheel-confirm').click();
     await expect(statement(page).getByTestId('period-title')).toHaveText('Ciclo: 2024-2025');
     await expect.poll(() => gets(server, DEBTS_PATH).length).toBe(2);
