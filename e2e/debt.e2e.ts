@@ -267,6 +267,30 @@ test.describe('payment proofs', () => {
     await expect(statement(page).getByTestId('period-title')).toHaveText('Ciclo: 2023-2024');
   });
 
+  test('the camera stops in the background and comes back; "Cancelar" returns to a new statement', async ({
+    page,
+    server,
+  }) => {
+    await openStatement(page, server);
+    await openCamera(page, 'Colegiatura marzo');
+    const preview = statement(page).getByTestId('camera-preview');
+    await expect(preview).toBeVisible();
+    await page.evaluate(() => window.__aulora!.appLifecycle('pause'));
+    await expect(preview).toHaveCount(0);
+    await page.evaluate(() => window.__aulora!.appLifecycle('resume'));
+    await expect(preview).toBeVisible();
+    await expect
+      .poll(() => preview.evaluate((video: HTMLVideoElement) => video.videoWidth))
+      .toBeGreaterThan(0);
+
+    await statement(page).getByTestId('shutter-btn').click();
+    await expect.poll(() => stackOf(page)).toEqual(['debtAttachmentFormPreview']);
+    await page.locator('[data-stack-entry="debtAttachmentFormPreview"]').getByTestId('photo-cancel').click();
+    await expect.poll(() => stackOf(page)).toEqual(['15']);
+    await expect(rows(page)).toHaveCount(3);
+    expect(uploads(server)).toEqual([]);
+  });
+
   test('a refused camera shows "Atención" at opening and on each press; settings leave it open', async ({
     page,
     server,
