@@ -65,6 +65,8 @@ export default tseslint.config(
                 'IonLabel',
                 'IonNote',
                 'IonFab',
+                'IonRadio',
+                'IonRadioGroup',
                 'IonPicker',
                 'IonPickerColumn',
                 'IonPickerColumnOption',

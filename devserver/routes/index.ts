@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
@@ -22,6 +23,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerAttendanceRoutes,
   registerFinanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
