@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Bill } from '../models/bill';
 import { Receipt } from '../models/receipt';
 import { documentFileName } from '../utils/write_to_file';
-import { billFileName, billSubtitle, receiptFileName } from './bill_view';
+import { billFileName, billSubtitle, receiptFileName } from './use_bill_view';
 
 const bill = (fields: Record<string, unknown>) =>
   Bill.fromJson({ id: 5, invoiceId: 'INV-5', debtNames: ['Colegiatura'], totalAmount: -116000, ...fields });
