@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { BackToolbar } from '../widgets/back_toolbar';
+import { IonHeader } from '../widgets/deferred_ionic';
 import type { Env } from '../env';
 import { useScreen } from '../navigation/screen_context';
 import { PdfView } from '../widgets/pdf_view';
@@ -11,18 +11,7 @@ export default function PdfDocumentView({ title, bytes }: { env: Env; title: str
   return (
     <>
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              data-testid="back-btn"
-              aria-label="Regresar"
-              onClick={() => context.navigator.pop(context)}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="screen-title">{title}</IonTitle>
-        </IonToolbar>
+        <BackToolbar title={title} onBack={() => context.navigator.pop(context)} />
       </IonHeader>
       <IonContent>
         <PdfView bytes={bytes} />

@@ -20,6 +20,12 @@ export interface DrawerListOptions<T> {
   query?: (student: string) => FormMap;
   /** `null` for a screen without the periodic refresh. */
   refreshSeconds?: number | null;
+  /**
+   * What the list is of, beyond the student (the week shown): a new key replaces the request at
+   * once, the list empties and `pending` holds until the new key's answer. An answer for a key no
+   * longer shown is dropped.
+   */
+  listKey?: string;
 }
 
 const studentQuery = (student: string): FormMap => ({ student });
@@ -36,10 +42,11 @@ export function useDrawerList<T>({
   read,
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
+  listKey = '',
 }: DrawerListOptions<T>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
-  const [list, setList] = useState<T[]>([]);
+  const [answered, setAnswered] = useState<{ key: string; list: T[] } | null>(null);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
   const shape = useRef({ read, query });
@@ -62,9 +69,9 @@ export function useDrawerList<T>({
       showFailureToast();
     }
     if (!current()) return;
-    setList(records);
+    setAnswered({ key: listKey, list: records });
     setPending(false);
-  }, [begin, newRequest, path]);
+  }, [begin, newRequest, path, listKey]);
 
   const refresh = useCallback(() => {
     setPending(true);
@@ -78,5 +85,6 @@ export function useDrawerList<T>({
 
   usePeriodicRefresh(refresh, refreshSeconds);
 
-  return { list, pending, refresh };
+  const fresh = answered !== null && answered.key === listKey;
+  return { list: fresh ? answered.list : [], pending: pending || !fresh, refresh };
 }
