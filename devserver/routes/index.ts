@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerActivityRoutes } from './activities';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
@@ -16,4 +17,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerActivityRoutes,
 ];
