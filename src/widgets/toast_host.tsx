@@ -4,10 +4,11 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 import { useEffect } from 'react';
 import { DEFAULT_TOAST_MS, setToastPresenter, type ToastRequest } from '../system/toaster';
 
-const ICONS: Record<ToastRequest['look'], string> = {
+const ICONS: Record<ToastRequest['look'], string | undefined> = {
   error: alertCircle,
   success: checkmarkCircle,
   info: informationCircle,
+  plain: undefined,
 };
 
 /** Presents the app's toasts over the current screen; it lives in the frame, outside the stack. */
