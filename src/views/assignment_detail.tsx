@@ -46,7 +46,7 @@ const TABS: { tab: Tab; label: string; icon: ActivityIconName }[] = [
 export const isDeliverable = (a: Assignment) => a.isFileUpload() || a.isOnlineText();
 
 /** "3" or 3 count; anything else (missing, "tres", 2.5) is no unread message. */
-function readUnreadCount(json: unknown): number {
+export function readUnreadCount(json: unknown): number {
   const text = isJsonMap(json) ? textForm(json.count) : '';
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
