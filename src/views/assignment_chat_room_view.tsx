@@ -56,7 +56,7 @@ export function useAssignmentChatRoom(assignment: Assignment) {
         log().error('message not sent', failure);
         showFailureToast();
         // The message is not lost: it comes back into the field to be sent again.
-        setText((current) => (current === '' ? typed : current));
+        setText(typed);
       }
       if (!live()) return;
       refresh();
