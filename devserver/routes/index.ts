@@ -1,7 +1,10 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerActivityRoutes } from './activities';
+import { registerAdmissionRoutes } from './admission';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNoticeRoutes } from './notices';
+import { registerGateRoutes } from './gate';
+import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
@@ -21,5 +24,8 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerPublicationRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
+  registerGateRoutes,
+  registerAdmissionRoutes,
+  registerMessageRoutes,
   registerActivityRoutes,
 ];

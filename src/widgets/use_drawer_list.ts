@@ -26,6 +26,8 @@ export interface DrawerListOptions<T> {
    * longer shown is dropped.
    */
   listKey?: string;
+  /** The toast of a failed list; the general failure toast by default. */
+  onFailure?: () => void;
 }
 
 const studentQuery = (student: string): FormMap => ({ student });
@@ -43,15 +45,16 @@ export function useDrawerList<T>({
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
   listKey = '',
+  onFailure = showFailureToast,
 }: DrawerListOptions<T>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
   const [answered, setAnswered] = useState<{ key: string; list: T[] } | null>(null);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
-  const shape = useRef({ read, query });
+  const shape = useRef({ read, query, onFailure });
   useEffect(() => {
-    shape.current = { read, query };
+    shape.current = { read, query, onFailure };
   });
 
   const fetchList = useCallback(async () => {
@@ -66,7 +69,7 @@ export function useDrawerList<T>({
     } catch (failure) {
       if (!current()) return;
       log().error(`list ${path} failed`, failure);
-      showFailureToast();
+      shape.current.onFailure();
     }
     if (!current()) return;
     setAnswered({ key: listKey, list: records });
