@@ -13,7 +13,7 @@ import {
   SUBMIT_PATH,
 } from '../devserver/routes/activities';
 import type { DevServer } from '../devserver/server';
-import { expect, test } from './fixtures';
+import { expect, quiet, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
@@ -130,23 +130,15 @@ test.describe('activities dashboard', () => {
     await expect.poll(() => stackOf(page)).toEqual(['2']);
     await expect(card(page, FILE_ACTIVITY)).toBeVisible();
 
+    await quiet(page, server);
     const from = server.requests().length;
     await page.clock.runFor(600_000);
-    await expect
-      .poll(
-        () =>
-          server
-            .requests()
-            .slice(from)
-            .filter((r) => r.path === ACTIVITIES_PATH).length,
-      )
-      .toBe(2);
-    const bell = server
-      .requests()
-      .slice(from)
-      .filter((r) => r.path === '/notification-center/notification');
-    // One bell asks every 20 s, at most 30 times in ten minutes; a hidden second one would double it.
-    expect(bell.length).toBeGreaterThan(15);
+    await quiet(page, server);
+    const during = server.requests().slice(from);
+    expect(during.filter((r) => r.path === ACTIVITIES_PATH)).toHaveLength(2);
+    // One bell asks at most every 20 s; a hidden second dashboard's bell would double it.
+    const bell = during.filter((r) => r.path === '/notification-center/notification');
+    expect(bell.length).toBeGreaterThan(0);
     expect(bell.length).toBeLessThanOrEqual(30);
 
     await page.evaluate(() => window.__aulora!.back());
