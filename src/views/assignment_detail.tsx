@@ -17,8 +17,8 @@ import { Utils } from '../system/utils';
 import { contentTypeFor } from '../utils/content_types';
 import { documentFileName } from '../utils/write_to_file';
 import { ACTIVITY_ICONS, type ActivityIconName } from '../widgets/activity_icons';
-import { BackToolbar } from '../widgets/back_toolbar';
-import { IonBadge, IonHeader } from '../widgets/deferred_ionic';
+import { BackAppBar } from '../widgets/back_app_bar';
+import { IonBadge } from '../widgets/deferred_ionic';
 import { useDownload } from '../widgets/use_download';
 import { ACTIVITIES_ROUTE_KEY } from './activities_dashboard';
 import { AssignmentChatRoomView } from './assignment_chat_room_view';
@@ -154,8 +154,7 @@ export default function AssignmentDetail({ env, assignment }: { env: Env; assign
 
   return (
     <div className="ion-page assignment-detail">
-      <IonHeader>
-        <BackToolbar title={assignment.kindLabel()} onBack={detail.goBack} />
+      <BackAppBar title={assignment.kindLabel()} onBack={detail.goBack}>
         <div className="assignment-tabs" role="tablist">
           {tabs.map(({ tab: name, label, icon }) => (
             <button
@@ -179,7 +178,7 @@ export default function AssignmentDetail({ env, assignment }: { env: Env; assign
             </button>
           ))}
         </div>
-      </IonHeader>
+      </BackAppBar>
       <div className="assignment-detail-body" {...(detail.busy || tab === 'messages' ? {} : swipe)}>
         {body}
       </div>

@@ -1,12 +1,11 @@
 import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/react';
-import { IonHeader } from '../widgets/deferred_ionic';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { useScreen } from '../navigation/screen_context';
 import { ApiRequest } from '../providers/api_request';
 import { showErrorToast, showToast } from '../system/toaster';
 import { describeFailure, Utils } from '../system/utils';
-import { BackToolbar } from '../widgets/back_toolbar';
+import { BackAppBar } from '../widgets/back_app_bar';
 import { FormField } from '../widgets/form_field';
 import './password_screens.css';
 
@@ -103,9 +102,7 @@ export default function PasswordRecoveryView(_props: { env: Env }) {
   };
   return (
     <>
-      <IonHeader>
-        <BackToolbar title="Recuperación de contraseña" onBack={view.back} />
-      </IonHeader>
+      <BackAppBar title="Recuperación de contraseña" onBack={view.back} />
       <IonContent>
         <IonCard>
           <IonCardContent>
