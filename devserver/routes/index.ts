@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerActivityRoutes } from './activities';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerCafeteriaRoutes } from './cafeteria';
@@ -36,4 +37,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerDepartureRoutes,
   registerMessageRoutes,
   registerStaffMessageRoutes,
+  registerActivityRoutes,
 ];
