@@ -272,6 +272,36 @@ test.describe('cafeteria screen', () => {
   });
 });
 
+test.describe('cafeteria screen, the header and the tabs', () => {
+  test('the switch and the week strip ask for orders and receipts again; the floating button follows the tab', async ({
+    page,
+    server,
+  }) => {
+    await openCafeteria(page, server, SUNDAY);
+    await expect(orderCard(page, 101)).toBeVisible();
+    await expect.poll(() => gets(server, RECEIPTS_PATH).length).toBe(1);
+    const orders = cafeteria(page).getByTestId('cafeteria-orders-tab');
+    await orders.getByTestId('only-pending-switch').click();
+    await expect.poll(() => gets(server, ORDER_PATH).length).toBe(2);
+    expect(gets(server, ORDER_PATH)[1].query).toMatchObject({ showOnlyPending: '0', start: '11/03/2024' });
+    await orders.getByTestId('week-strip-next').click();
+    await expect.poll(() => gets(server, ORDER_PATH).length).toBe(3);
+    expect(gets(server, ORDER_PATH)[2].query).toMatchObject({ start: '18/03/2024', end: '24/03/2024' });
+    await expect.poll(() => gets(server, RECEIPTS_PATH).length).toBe(3);
+    expect(gets(server, RECEIPTS_PATH)[2].query).toMatchObject({ account: '5', startDate: '18/03/2024' });
+    expect(gets(server, ACCOUNT_PATH)).toHaveLength(1);
+
+    await expect(cafeteria(page).getByTestId('is-tutor-btn')).toBeVisible();
+    await cafeteria(page).getByTestId('cafeteria-tab-1').click();
+    await expect(cafeteria(page).getByTestId('is-tutor-btn')).toHaveCount(0);
+    await expect(cafeteria(page).getByTestId('receipt-speed-dial')).toHaveCount(0);
+    await cafeteria(page).getByTestId('cafeteria-tab-2').click();
+    await expect(cafeteria(page).getByTestId('receipt-speed-dial')).toBeVisible();
+    await cafeteria(page).getByTestId('cafeteria-tab-0').click();
+    await expect(cafeteria(page).getByTestId('is-tutor-btn')).toBeVisible();
+  });
+});
+
 test.describe('cafeteria receipts', () => {
   const receipts = (page: Page) => cafeteria(page).getByTestId('cafeteria-receipts-tab');
   const sheet = (page: Page) => page.getByTestId('receipt-upload-sheet');
