@@ -291,6 +291,7 @@ export function useCafeteriaView() {
         body: (student) => ({ form: { student, order: order.id } }),
         fileName: name,
         contentType: contentTypeFor,
+        busyUntilBytes: true,
       });
     },
     [download],
@@ -303,6 +304,7 @@ export function useCafeteriaView() {
         query: (student) => ({ id: receipt.id, student, order: receipt.id }),
         fileName: receipt.fileName ?? 'null',
         contentType: contentTypeFor,
+        busyUntilBytes: true,
       });
     },
     [download],

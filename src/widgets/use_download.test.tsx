@@ -162,6 +162,19 @@ describe('useDownload', () => {
     expect(viewer.opened).toEqual([]);
   });
 
+  it('can end busy once the bytes are in, while the file is still being written', async () => {
+    const written = deferred<string>();
+    replaceDocumentsFolder({ write: () => written.promise, read: () => Promise.resolve(null) });
+    base.transport.on('GET', PATH, () => ({ status: 200, bytes: PDF }));
+    mountDownloader({ path: PATH, fileName: 'a.pdf', busyUntilBytes: true });
+    await press();
+    await waitFor(() => expect(state()).toBe('idle'));
+    expect(viewer.opened).toEqual([]);
+    await act(async () => written.resolve('documents/a.pdf'));
+    await waitFor(() => expect(result).toBe(true));
+    expect(viewer.opened).toEqual([{ path: 'documents/a.pdf', contentType: null }]);
+  });
+
   it('fails without a message of its own when the request declines the toast', async () => {
     base.transport.on('GET', PATH, () => ({ status: 500, data: '' }));
     mountDownloader({ path: PATH, fileName: 'a.pdf', failureToast: false });

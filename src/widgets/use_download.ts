@@ -32,6 +32,8 @@ export interface DownloadRequest {
   deliver?: (path: string) => Promise<void>;
   /** False for a screen whose failed download shows no message of its own. */
   failureToast?: boolean;
+  /** The busy state ends once the bytes have arrived, before the file is written and opened. */
+  busyUntilBytes?: boolean;
 }
 
 export class EmptyDownload extends Error {
@@ -88,6 +90,7 @@ export function useDownload({ client, onFailure }: DownloadOptions = {}) {
         const answer = await api.http.request(request.method ?? 'GET', request.path, options);
         if (!live()) return false;
         if (answer.bytes === null) throw new EmptyDownload();
+        if (request.busyUntilBytes) setDownloading(false);
         const name = typeof request.fileName === 'function' ? request.fileName(answer) : request.fileName;
         path = await writeToFile(answer.bytes, name);
       } catch (failure) {
