@@ -61,6 +61,8 @@ async function continueTo(page: Page, step: number) {
 async function chooseBranch(page: Page, name: string) {
   await wizard(page).getByTestId('branch-select').click();
   await page.locator('ion-popover ion-radio').filter({ hasText: name }).click();
+  // The next choice opens a popover of its own only once this one has gone.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test.describe('cafeteria order wizard', () => {
@@ -255,6 +257,13 @@ test.describe('cafeteria screen', () => {
       await orderCard(page, 101).getByTestId('order-title').click();
       await expect(page.getByTestId('order-details')).toContainText('Pedido 101 - 18/03/2024');
       if (time === 0) await page.getByTestId('order-details-back').click();
+      else {
+        // Back closes the sheet and leaves the screen.
+        await page.evaluate(() => window.__aulora!.back());
+        await expect(page.getByTestId('order-details')).toHaveCount(0);
+        expect(await stackOf(page)).toEqual(['6']);
+        await orderCard(page, 101).getByTestId('order-title').click();
+      }
       await expect(page.getByTestId('order-details')).toHaveCount(time === 0 ? 0 : 1);
     }
     expect(gets(server, ORDER_DETAILS_PATH).map((r) => r.query)).toEqual([{ student: '77', order: '101' }]);

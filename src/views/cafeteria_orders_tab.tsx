@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { CafeteriaOrder } from '../models/cafeteria_order';
 import { screen } from '../navigation/screens';
-import { useScreen } from '../navigation/screen_context';
+import { useBackHandler, useScreen } from '../navigation/screen_context';
 import { readDayTime } from '../utils/date_reader';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
@@ -187,6 +187,8 @@ function OrderDetails({
 /** "Ordenes": the header card above the week's orders, and each order's detail sheet. */
 export function CafeteriaOrdersTab({ model }: { model: CafeteriaViewModel }) {
   const [detail, setDetail] = useState<CafeteriaOrder | null>(null);
+  // Back closes the open sheet before the screen's own back (the bell).
+  useBackHandler(detail ? () => setDetail(null) : null);
   return (
     <>
       {model.busy ? <CafeteriaBusyView /> : <CafeteriaHeaderCard model={model} />}

@@ -119,7 +119,6 @@ function ReceiptUploadSheet({ model, upload }: { model: CafeteriaViewModel; uplo
       isOpen
       className="cafeteria-sheet"
       data-testid="receipt-upload-sheet"
-      canDismiss={() => Promise.resolve(!upload.sending)}
       onDidDismiss={upload.closeSheet}
     >
       {upload.sending ? (
@@ -160,7 +159,17 @@ function ReceiptUploadSheet({ model, upload }: { model: CafeteriaViewModel; uplo
   );
 }
 
-/** The speed dial of "Comprobantes": camera or gallery, opening upward. */
+const ACTIONS = [
+  { label: 'Subir comprobante desde Cámara', icon: camera, testId: 'receipt-from-camera', source: 'camera' },
+  {
+    label: 'Subir comprobante desde Galería',
+    icon: image,
+    testId: 'receipt-from-gallery',
+    source: 'gallery',
+  },
+] as const;
+
+/** The speed dial of "Comprobantes": camera or gallery, opening upward, each with its label. */
 export function ReceiptSpeedDial({ env, upload }: { env: Env; upload: ReceiptUpload }) {
   return (
     <IonFab vertical="bottom" horizontal="end" slot="fixed" data-testid="receipt-speed-dial">
@@ -168,22 +177,18 @@ export function ReceiptSpeedDial({ env, upload }: { env: Env; upload: ReceiptUpl
         <IonIcon icon={cloudUpload} />
       </IonFabButton>
       <IonFabList side="top">
-        <IonFabButton
-          data-testid="receipt-from-camera"
-          aria-label="Subir comprobante desde Cámara"
-          onClick={upload.fromCamera}
-        >
-          <IonIcon icon={camera} />
-        </IonFabButton>
-        <span className="cafeteria-fab-label">Subir comprobante desde Cámara</span>
-        <IonFabButton
-          data-testid="receipt-from-gallery"
-          aria-label="Subir comprobante desde Galería"
-          onClick={upload.fromGallery}
-        >
-          <IonIcon icon={image} />
-        </IonFabButton>
-        <span className="cafeteria-fab-label">Subir comprobante desde Galería</span>
+        {ACTIONS.map((action) => (
+          <IonFabButton
+            key={action.testId}
+            data-testid={action.testId}
+            data-label={action.label}
+            className="cafeteria-fab-action"
+            aria-label={action.label}
+            onClick={action.source === 'camera' ? upload.fromCamera : upload.fromGallery}
+          >
+            <IonIcon icon={action.icon} />
+          </IonFabButton>
+        ))}
       </IonFabList>
     </IonFab>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
+import { useBackHandler } from '../navigation/screen_context';
 import { imagePicker, type PickedImage } from '../platform/image_picker';
 import { showFailureToast, showSuccessToast } from '../system/toaster';
 import { Utils } from '../system/utils';
@@ -28,6 +29,9 @@ export function useReceiptUpload(model: CafeteriaViewModel) {
   const { api, personId, refreshResources, setUploading } = model;
 
   useEffect(() => verifyCamera(), [verifyCamera]);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  // Back closes the open sheet before the screen's own back (the bell); a send under way goes on.
+  useBackHandler(sheetOpen ? closeSheet : null);
 
   const pick = useCallback(
     async (source: 'camera' | 'gallery') => {
@@ -98,7 +102,7 @@ export function useReceiptUpload(model: CafeteriaViewModel) {
     }, [cameraGranted, pick, verifyCamera]),
     fromGallery: useCallback(() => void pick('gallery'), [pick]),
     send: useCallback(() => void send(), [send]),
-    closeSheet: useCallback(() => setSheetOpen(false), []),
+    closeSheet,
   };
 }
 
