@@ -6,6 +6,7 @@ import { registerProfileRoutes } from './profile';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
+import { registerTranscriptRoutes } from './transcripts';
 
 /** Every area of the fake server; a new area is one module and one line here. */
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
@@ -16,4 +17,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerTranscriptRoutes,
 ];

@@ -7,7 +7,14 @@ import {
 } from '../platform/documents_folder';
 import { type FileViewer, type OpenedFile, replaceFileViewer } from '../platform/file_viewer';
 import { TransportUnreachable } from '../platform/http_transport';
-import { deferred, mountScreen, setUpHarness, stackNames, usableToken } from '../screen_test_harness';
+import {
+  deferred,
+  mountScreen,
+  setUpHarness,
+  stackNames,
+  TEST_BASE_URL,
+  usableToken,
+} from '../screen_test_harness';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
 import { type DownloadRequest, useDownload } from './use_download';
 
@@ -103,6 +110,21 @@ describe('useDownload', () => {
     const [sent] = base.transport.to(PATH);
     expect(sent.body).toEqual({ kind: 'text', text: 'student=null&order=7' });
     expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}recibo.pdf`, contentType: null });
+  });
+
+  it('builds a path that names the student with the id read at the press', async () => {
+    await base.preferences.set('studentId', '301');
+    base.transport.on('GET', PATH, () => ({ status: 200, bytes: PDF }));
+    mountDownloader({
+      path: (student) => `${PATH}?publicationDate=31&student=${student}`,
+      fileName: 'a.pdf',
+    });
+    await base.preferences.set('studentId', '845');
+    await press();
+    await waitFor(() => expect(viewer.opened).toHaveLength(1));
+    expect(base.transport.to(PATH).map((r) => r.url)).toEqual([
+      `${TEST_BASE_URL}${PATH}?publicationDate=31&student=845`,
+    ]);
   });
 
   it.each([

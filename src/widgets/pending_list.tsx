@@ -1,0 +1,23 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { EmptyView } from './empty_view';
+
+interface PendingListProps {
+  pending: boolean;
+  /** Nothing to list once the request has completed. */
+  empty: boolean;
+  emptyText: string;
+  children: ReactNode;
+}
+
+/** A list area: a centred spinner while its request runs, then the list or the empty view. */
+export function PendingList({ pending, empty, emptyText, children }: PendingListProps) {
+  if (pending)
+    return (
+      <div className="screen-loading">
+        <IonSpinner data-testid="list-spinner" />
+      </div>
+    );
+  if (empty) return <EmptyView text={emptyText} />;
+  return <>{children}</>;
+}
