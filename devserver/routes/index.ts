@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
+import { registerResourceRoutes } from './resources';
 import { registerProfileRoutes } from './profile';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
@@ -18,4 +19,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerStudentRoutes,
   registerPublicationRoutes,
   registerTranscriptRoutes,
+  registerResourceRoutes,
 ];
