@@ -65,6 +65,7 @@ export default tseslint.config(
                 'IonLabel',
                 'IonNote',
                 'IonFab',
+                'IonCheckbox',
               ],
               message: 'Take it from src/widgets/deferred_ionic, so it loads with its screen.',
             },

@@ -55,6 +55,7 @@ export interface TestHooks {
   queuePick(files: QueuedDocument[] | null): void;
   openedFiles(): OpenedFile[];
   openedPicks(): PickedDocument[];
+  documentBytes(path: string): Promise<number[] | null>;
 }
 
 declare global {

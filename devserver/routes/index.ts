@@ -1,9 +1,11 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerNoticeRoutes } from './notices';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerResourceRoutes } from './resources';
 import { registerProfileRoutes } from './profile';
+import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
@@ -18,6 +20,8 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerNoticeRoutes,
+  registerScheduleRoutes,
   registerTranscriptRoutes,
   registerResourceRoutes,
 ];

@@ -1,5 +1,6 @@
 // Test and demo builds only (`vite build --mode e2e`): lets a browser test drive the device
 // services that a browser lacks. A release build compiles this out (`__TEST_HOOKS__` is false).
+import { documentsFolder } from './documents_folder';
 import {
   FakeDocumentPicker,
   type PickedDocument,
@@ -46,6 +47,8 @@ export interface TestHooks {
   openedFiles(): OpenedFile[];
   /** Every picked file opened from its row, oldest first. */
   openedPicks(): PickedDocument[];
+  /** The bytes a file of the documents folder holds now, or null when there is none. */
+  documentBytes(path: string): Promise<number[] | null>;
 }
 
 declare global {
@@ -107,5 +110,9 @@ export function installTestHooks() {
     },
     openedFiles: () => (viewer instanceof BrowserFileViewer ? viewer.opened.map((f) => ({ ...f })) : []),
     openedPicks: () => picker.opened.map((f) => ({ ...f })),
+    documentBytes: async (path) => {
+      const bytes = await documentsFolder().read(path);
+      return bytes === null ? null : Array.from(bytes);
+    },
   };
 }

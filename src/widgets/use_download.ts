@@ -26,6 +26,8 @@ export interface DownloadRequest {
   fileName: string | ((answer: ApiResponse) => string);
   /** The type the viewer is told; without it the viewer guesses from the name. */
   contentType?: string;
+  /** False for a screen whose failed download shows no message of its own. */
+  failureToast?: boolean;
 }
 
 export class EmptyDownload extends Error {
@@ -48,8 +50,8 @@ async function studentFor(request: DownloadRequest): Promise<string | null> {
 /**
  * A file fetched through the API client, written whole to the documents folder and handed to the
  * device's viewer. While it runs `downloading` is true (screens show their busy caption); a failed
- * request or write ends it with the general failure toast and opens nothing; a viewer that
- * cannot open the file only ends it.
+ * request or write ends it with the general failure toast (unless the request declines it) and
+ * opens nothing; a viewer that cannot open the file only ends it.
  */
 export function useDownload() {
   const newRequest = useScreenRequest();
@@ -80,7 +82,7 @@ export function useDownload() {
         if (!live()) return false;
         log().error(`download of ${address.split('?')[0]} failed`, failure);
         setDownloading(false);
-        showFailureToast();
+        if (request.failureToast !== false) showFailureToast();
         return false;
       }
       if (!live()) return false;
