@@ -25,11 +25,65 @@ export interface DrawerListOptions<T> {
 const studentQuery = (student: string): FormMap => ({ student });
 
 /**
- * The list request of a drawer screen: the selected student is read afresh for every request, the
- * GET goes through a fresh client with its token, and a failure is logged, shown with the general
- * failure toast and leaves an empty list. `pending` is true until each request completes (so the
- * screen shows its spinner after every refresh too); a late answer of an older request, or one
- * that comes after the screen has gone, is dropped. The list is asked again every 300 s.
+ * One list area's request, started when the screen asks: the selected student is read afresh for
+ * every request, the GET goes through a fresh client with its token, and a failure is logged,
+ * shown with the general failure toast and leaves an empty list. `pending` is true until each
+ * request completes (it starts true: the area shows its spinner until the first one has); a late
+ * answer of an older request, or one that comes after the screen has gone, is dropped. A request
+ * resolves true when its answer (or its failure) reached the area.
+ */
+export function useListRequest<T>(path: string, read: (json: unknown) => T[]) {
+  const newRequest = useScreenRequest();
+  const begin = useLatestCall();
+  const [list, setList] = useState<T[]>([]);
+  const [pending, setPending] = useState(true);
+  // The caller's reader may be new on every render; the request takes the latest one.
+  const reader = useRef(read);
+  useEffect(() => {
+    reader.current = read;
+  });
+
+  /** Sets nothing before its first wait, so a screen's set-up may start it. */
+  const fetchList = useCallback(
+    async (query: (student: string) => FormMap = studentQuery): Promise<boolean> => {
+      const current = begin();
+      let records: T[] = [];
+      try {
+        const student = String(await AuloraStorage.getSelectedStudentId());
+        const api = await newRequest();
+        if (!current()) return false;
+        const answer = await api.http.get(path, { query: query(student) });
+        records = reader.current(answer.data);
+      } catch (failure) {
+        if (!current()) return false;
+        log().error(`list ${path} failed`, failure);
+        showFailureToast();
+      }
+      if (!current()) return false;
+      setList(records);
+      setPending(false);
+      return true;
+    },
+    [begin, newRequest, path],
+  );
+
+  /** A new request in place of the one shown: the spinner shows until it completes. */
+  const load = useCallback(
+    (query?: (student: string) => FormMap) => {
+      setPending(true);
+      return fetchList(query);
+    },
+    [fetchList],
+  );
+
+  useEffect(() => begin.invalidate, [begin]);
+
+  return { list, pending, fetchList, load };
+}
+
+/**
+ * The list request of a drawer screen (see `useListRequest`), started with the screen and asked
+ * again every 300 s.
  */
 export function useDrawerList<T>({
   path,
@@ -37,44 +91,20 @@ export function useDrawerList<T>({
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
 }: DrawerListOptions<T>) {
-  const newRequest = useScreenRequest();
-  const begin = useLatestCall();
-  const [list, setList] = useState<T[]>([]);
-  const [pending, setPending] = useState(true);
-  // The caller's functions may be new on every render; the request takes the latest ones.
-  const shape = useRef({ read, query });
+  const { list, pending, fetchList, load } = useListRequest(path, read);
+  const queryOf = useRef(query);
   useEffect(() => {
-    shape.current = { read, query };
+    queryOf.current = query;
   });
-
-  const fetchList = useCallback(async () => {
-    const current = begin();
-    let records: T[] = [];
-    try {
-      const student = String(await AuloraStorage.getSelectedStudentId());
-      const api = await newRequest();
-      if (!current()) return;
-      const answer = await api.http.get(path, { query: shape.current.query(student) });
-      records = shape.current.read(answer.data);
-    } catch (failure) {
-      if (!current()) return;
-      log().error(`list ${path} failed`, failure);
-      showFailureToast();
-    }
-    if (!current()) return;
-    setList(records);
-    setPending(false);
-  }, [begin, newRequest, path]);
+  const withQuery = useCallback((student: string) => queryOf.current(student), []);
 
   const refresh = useCallback(() => {
-    setPending(true);
-    void fetchList();
-  }, [fetchList]);
+    void load(withQuery);
+  }, [load, withQuery]);
 
   useEffect(() => {
-    void fetchList(); // pending starts true
-    return begin.invalidate;
-  }, [begin, fetchList]);
+    void fetchList(withQuery); // pending starts true
+  }, [fetchList, withQuery]);
 
   usePeriodicRefresh(refresh, refreshSeconds);
 
