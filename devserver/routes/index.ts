@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerAttendanceSummaryRoutes } from './attendance_summary';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNoticeRoutes } from './notices';
 import { registerNotificationRoutes } from './notifications';
@@ -24,4 +25,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerScheduleRoutes,
   registerTranscriptRoutes,
   registerResourceRoutes,
+  registerAttendanceSummaryRoutes,
 ];
