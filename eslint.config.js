@@ -65,6 +65,8 @@ export default tseslint.config(
                 'IonLabel',
                 'IonNote',
                 'IonFab',
+                'IonRadio',
+                'IonRadioGroup',
                 'IonCheckbox',
               ],
               message: 'Take it from src/widgets/deferred_ionic, so it loads with its screen.',

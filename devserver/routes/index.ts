@@ -1,7 +1,11 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerAdmissionRoutes } from './admission';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceSummaryRoutes } from './attendance_summary';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNoticeRoutes } from './notices';
+import { registerGateRoutes } from './gate';
+import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerResourceRoutes } from './resources';
@@ -21,8 +25,12 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerAttendanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
+  registerGateRoutes,
+  registerAdmissionRoutes,
+  registerMessageRoutes,
   registerTranscriptRoutes,
   registerResourceRoutes,
   registerAttendanceSummaryRoutes,

@@ -7,6 +7,7 @@ import {
 } from '../platform/documents_folder';
 import { type FileViewer, type OpenedFile, replaceFileViewer } from '../platform/file_viewer';
 import { TransportUnreachable } from '../platform/http_transport';
+import { ApiRequest } from '../providers/api_request';
 import {
   deferred,
   mountScreen,
@@ -16,7 +17,7 @@ import {
   usableToken,
 } from '../screen_test_harness';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
-import { type DownloadRequest, useDownload } from './use_download';
+import { type DownloadOptions, type DownloadRequest, useDownload } from './use_download';
 
 const PATH = '/academic/student/transcript/render';
 const PDF = Uint8Array.from([0x25, 0x50, 0x44, 0x46]);
@@ -33,8 +34,8 @@ class RecordingViewer implements FileViewer {
 
 let result: boolean | undefined;
 
-function Downloader({ request }: { request: DownloadRequest }) {
-  const { downloading, download } = useDownload();
+function Downloader({ request, options }: { request: DownloadRequest; options?: DownloadOptions }) {
+  const { downloading, download } = useDownload(options);
   return (
     <>
       <span data-testid="state">{downloading ? 'busy' : 'idle'}</span>
@@ -60,8 +61,8 @@ describe('useDownload', () => {
     await base.secure.set('token', usableToken());
   });
 
-  const mountDownloader = (request: DownloadRequest) =>
-    mountScreen(base, '7', () => <Downloader request={request} />);
+  const mountDownloader = (request: DownloadRequest, options?: DownloadOptions) =>
+    mountScreen(base, '7', () => <Downloader request={request} options={options} />);
   const press = () => act(() => view.getByText('bajar').click());
   const state = () => view.getByTestId('state').textContent;
   const failureToasts = () => base.toasts.filter((t) => t.message === GENERAL_FAILURE_TEXT);
@@ -187,5 +188,32 @@ describe('useDownload', () => {
     expect(viewer.opened).toEqual([]);
     expect(base.toasts).toEqual([]);
     expect(stackNames(navigator)).toEqual(['login']);
+  });
+
+  describe('with a client and a failure of its own', () => {
+    it('sends through the given client', async () => {
+      const client = new ApiRequest(base.env);
+      client.headers.authorization = 'own-token';
+      base.transport.on('GET', PATH, () => ({ status: 200, bytes: PDF }));
+      mountDownloader({ path: PATH, fileName: 'a.pdf' }, { client: () => Promise.resolve(client) });
+      await press();
+      await waitFor(() => expect(viewer.opened).toHaveLength(1));
+      expect(base.transport.to(PATH)[0].headers.authorization).toBe('own-token');
+    });
+
+    it.each([
+      ['the server refuses', () => ({ status: 500, data: '' }), null],
+      ['the viewer cannot open the file', () => ({ status: 200, bytes: PDF }), new Error('no viewer')],
+    ])('tells it instead of the general toast when %s', async (_case, respond, viewerFailure) => {
+      viewer.failure = viewerFailure;
+      const failures: string[] = [];
+      base.transport.on('GET', PATH, respond);
+      mountDownloader({ path: PATH, fileName: 'a.pdf' }, { onFailure: () => failures.push('told') });
+      await press();
+      await waitFor(() => expect(result).toBe(false));
+      expect(state()).toBe('idle');
+      expect(failures).toEqual(['told']);
+      expect(base.toasts).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
 import { fileViewer } from '../platform/file_viewer';
-import type { ApiResponse, RequestBody } from '../providers/api_request';
+import type { ApiRequest, ApiResponse, RequestBody } from '../providers/api_request';
 import type { FormMap } from '../providers/form_encoding';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
@@ -47,14 +47,25 @@ async function studentFor(request: DownloadRequest): Promise<string | null> {
   return String(await AuloraStorage.getSelectedStudentId());
 }
 
+export interface DownloadOptions {
+  /** The client that sends; a fresh one with its token by default. */
+  client?: () => Promise<ApiRequest>;
+  /**
+   * Shown in place of the general failure toast; a screen that gives it tells a viewer that
+   * cannot open the file with it too.
+   */
+  onFailure?: () => void;
+}
+
 /**
  * A file fetched through the API client, written whole to the documents folder and handed to the
  * device's viewer. While it runs `downloading` is true (screens show their busy caption); a failed
  * request or write ends it with the general failure toast (unless the request declines it) and
  * opens nothing; a viewer that cannot open the file only ends it.
  */
-export function useDownload() {
-  const newRequest = useScreenRequest();
+export function useDownload({ client, onFailure }: DownloadOptions = {}) {
+  const freshRequest = useScreenRequest();
+  const newRequest = client ?? freshRequest;
   const { live } = useLatestCall();
   const [downloading, setDownloading] = useState(false);
 
@@ -82,7 +93,8 @@ export function useDownload() {
         if (!live()) return false;
         log().error(`download of ${address.split('?')[0]} failed`, failure);
         setDownloading(false);
-        if (request.failureToast !== false) showFailureToast();
+        if (onFailure) onFailure();
+        else if (request.failureToast !== false) showFailureToast();
         return false;
       }
       if (!live()) return false;
@@ -93,10 +105,12 @@ export function useDownload() {
         log().error('the viewer did not open the file', failure);
         opened = false;
       }
-      if (live()) setDownloading(false);
+      if (!live()) return opened;
+      setDownloading(false);
+      if (!opened) onFailure?.();
       return opened;
     },
-    [live, newRequest],
+    [live, newRequest, onFailure],
   );
 
   return { downloading, download };

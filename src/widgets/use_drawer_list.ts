@@ -20,6 +20,8 @@ export interface DrawerListOptions<T> {
   query?: (student: string) => FormMap;
   /** `null` for a screen without the periodic refresh. */
   refreshSeconds?: number | null;
+  /** The toast of a failed list; the general failure toast by default. */
+  onFailure?: () => void;
 }
 
 const studentQuery = (student: string): FormMap => ({ student });
@@ -27,20 +29,24 @@ const studentQuery = (student: string): FormMap => ({ student });
 /**
  * One list area's request, started when the screen asks: the selected student is read afresh for
  * every request, the GET goes through a fresh client with its token, and a failure is logged,
- * shown with the general failure toast and leaves an empty list. `pending` is true until each
+ * shown with the general failure toast (or the caller's own) and leaves an empty list. `pending` is true until each
  * request completes (it starts true: the area shows its spinner until the first one has); a late
  * answer of an older request, or one that comes after the screen has gone, is dropped. A request
  * resolves true when its answer (or its failure) reached the area.
  */
-export function useListRequest<T>(path: string, read: (json: unknown) => T[]) {
+export function useListRequest<T>(
+  path: string,
+  read: (json: unknown) => T[],
+  onFailure: () => void = showFailureToast,
+) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
   const [list, setList] = useState<T[]>([]);
   const [pending, setPending] = useState(true);
-  // The caller's reader may be new on every render; the request takes the latest one.
-  const reader = useRef(read);
+  // The caller's functions may be new on every render; the request takes the latest ones.
+  const shape = useRef({ read, onFailure });
   useEffect(() => {
-    reader.current = read;
+    shape.current = { read, onFailure };
   });
 
   /** Sets nothing before its first wait, so a screen's set-up may start it. */
@@ -53,11 +59,11 @@ export function useListRequest<T>(path: string, read: (json: unknown) => T[]) {
         const api = await newRequest();
         if (!current()) return false;
         const answer = await api.http.get(path, { query: query(student) });
-        records = reader.current(answer.data);
+        records = shape.current.read(answer.data);
       } catch (failure) {
         if (!current()) return false;
         log().error(`list ${path} failed`, failure);
-        showFailureToast();
+        shape.current.onFailure();
       }
       if (!current()) return false;
       setList(records);
@@ -90,8 +96,9 @@ export function useDrawerList<T>({
   read,
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
+  onFailure = showFailureToast,
 }: DrawerListOptions<T>) {
-  const { list, pending, fetchList, load } = useListRequest(path, read);
+  const { list, pending, fetchList, load } = useListRequest(path, read, onFailure);
   const queryOf = useRef(query);
   useEffect(() => {
     queryOf.current = query;
