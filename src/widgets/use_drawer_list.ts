@@ -29,10 +29,10 @@ const studentQuery = (student: string): FormMap => ({ student });
 /**
  * One list area's request, started when the screen asks: the selected student is read afresh for
  * every request, the GET goes through a fresh client with its token, and a failure is logged,
- * shown with the general failure toast (or the caller's own) and leaves an empty list. `pending` is true until each
- * request completes (it starts true: the area shows its spinner until the first one has); a late
- * answer of an older request, or one that comes after the screen has gone, is dropped. A request
- * resolves true when its answer (or its failure) reached the area.
+ * shown with the general failure toast (or the caller's own) and leaves an empty list. `pending`
+ * is true until each request completes (it starts true: the area shows its spinner until the
+ * first one has); a late answer of an older request, or one that comes after the screen has gone,
+ * is dropped. A request resolves true when its answer (or its failure) reached the area.
  */
 export function useListRequest<T>(
   path: string,
