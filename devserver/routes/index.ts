@@ -3,6 +3,7 @@ import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceSummaryRoutes } from './attendance_summary';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
 import { registerMessageRoutes } from './messages';
@@ -26,6 +27,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerStudentRoutes,
   registerPublicationRoutes,
   registerAttendanceRoutes,
+  registerFinanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
   registerGateRoutes,

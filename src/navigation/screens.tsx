@@ -43,6 +43,8 @@ const SCREENS = {
   attendanceCourseDialog: lazy(() => import('../views/admin/attendance_course_dialog')),
   attendanceListDialog: lazy(() => import('../views/admin/attendance_list_dialog')),
   attendancePeriodDialog: lazy(() => import('../views/admin/attendance_period_dialog')),
+  cameraPermissionDialog: lazy(() => import('../widgets/camera_permission_dialog')),
+  debtAttachmentFormPreview: lazy(() => import('../views/debt_attachment_form_preview')),
   meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 

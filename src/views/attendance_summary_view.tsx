@@ -65,8 +65,8 @@ const NO_EVALUATIONS: Evaluations = { names: new Map(), choice: NO_CHOICE, picke
 export function useAttendanceSummaryView() {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
-  const reports = useListRequest(SUMMARY_PATH, readReports);
-  const records = useListRequest(NO_SUMMARY_PATH, readRecords);
+  const reports = useListRequest({ path: SUMMARY_PATH, read: readReports });
+  const records = useListRequest({ path: NO_SUMMARY_PATH, read: readRecords });
   const { downloading, download: fetchFile } = useDownload();
   const [evaluations, setEvaluations] = useState<Evaluations>(NO_EVALUATIONS);
   // What the answers are read against, current at once (state reaches the callbacks a render later).

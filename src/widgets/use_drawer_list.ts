@@ -22,6 +22,8 @@ export interface DrawerListOptions<T> {
   refreshSeconds?: number | null;
   /** The toast of a failed list; the general failure toast by default. */
   onFailure?: () => void;
+  /** Runs after each answer that was read whole (not after a failure), with the new list. */
+  onLoaded?: (records: T[]) => void;
 }
 
 const studentQuery = (student: string): FormMap => ({ student });
@@ -34,19 +36,20 @@ const studentQuery = (student: string): FormMap => ({ student });
  * first one has); a late answer of an older request, or one that comes after the screen has gone,
  * is dropped. A request resolves true when its answer (or its failure) reached the area.
  */
-export function useListRequest<T>(
-  path: string,
-  read: (json: unknown) => T[],
-  onFailure: () => void = showFailureToast,
-) {
+export function useListRequest<T>({
+  path,
+  read,
+  onFailure = showFailureToast,
+  onLoaded,
+}: Omit<DrawerListOptions<T>, 'query' | 'refreshSeconds'>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
   const [list, setList] = useState<T[]>([]);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
-  const shape = useRef({ read, onFailure });
+  const shape = useRef({ read, onFailure, onLoaded });
   useEffect(() => {
-    shape.current = { read, onFailure };
+    shape.current = { read, onFailure, onLoaded };
   });
 
   /** Sets nothing before its first wait, so a screen's set-up may start it. */
@@ -54,12 +57,14 @@ export function useListRequest<T>(
     async (query: (student: string) => FormMap = studentQuery): Promise<boolean> => {
       const current = begin();
       let records: T[] = [];
+      let loaded = false;
       try {
         const student = String(await AuloraStorage.getSelectedStudentId());
         const api = await newRequest();
         if (!current()) return false;
         const answer = await api.http.get(path, { query: query(student) });
         records = shape.current.read(answer.data);
+        loaded = true;
       } catch (failure) {
         if (!current()) return false;
         log().error(`list ${path} failed`, failure);
@@ -68,6 +73,7 @@ export function useListRequest<T>(
       if (!current()) return false;
       setList(records);
       setPending(false);
+      if (loaded) shape.current.onLoaded?.(records);
       return true;
     },
     [begin, newRequest, path],
@@ -97,8 +103,9 @@ export function useDrawerList<T>({
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
   onFailure = showFailureToast,
+  onLoaded,
 }: DrawerListOptions<T>) {
-  const { list, pending, fetchList, load } = useListRequest(path, read, onFailure);
+  const { list, pending, fetchList, load } = useListRequest({ path, read, onFailure, onLoaded });
   const queryOf = useRef(query);
   useEffect(() => {
     queryOf.current = query;
