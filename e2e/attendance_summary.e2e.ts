@@ -16,6 +16,8 @@ const STUDENT = '845';
 const screen = (page: Page) => routeScreen(page, '12');
 const shownEvaluation = (page: Page) => screen(page).getByText(/^Evaluación:/);
 const lines = (page: Page) => screen(page).getByTestId('attendance-line');
+const picker = (page: Page) => page.getByTestId('evaluation-picker');
+const options = (page: Page) => picker(page).locator('ion-picker-column-option');
 const gets = (server: DevServer, path: string) => server.requests({ method: 'GET', path });
 const queries = (server: DevServer, path: string) => gets(server, path).map((r) => r.query);
 
@@ -52,6 +54,10 @@ test.describe('attendance summary', () => {
     await expect(screen(page).getByTestId('class-table')).toBeVisible();
     expect(queries(server, SUMMARY_PATH)).toEqual([{ student: STUDENT }]);
     expect(queries(server, NO_SUMMARY_PATH)).toEqual([{ student: STUDENT }]);
+    await screen(page).getByTestId('evaluation-picker-btn').click();
+    await expect(options(page)).toHaveText(['D', 'C', 'B', 'A']);
+    await picker(page).getByTestId('wheel-cancel').click();
+    await expect(picker(page)).toHaveCount(0);
 
     server.override({ method: 'GET', path: PRINT_PATH, delayMs: 800 });
     await screen(page).getByTestId('attendance-download').click();
@@ -61,6 +67,71 @@ test.describe('attendance summary', () => {
     const [opened] = await openedFiles(page);
     expect(opened.path.split('/').at(-1)).toBe('C.pdf');
     expect(opened.contentType).toBeNull();
+  });
+
+  test('a confirmed evaluation names both lists and outlives a refresh that marks another in course', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await openSummary(page, server, [A, evaluation(2, 'B', false)]);
+    await expect(shownEvaluation(page)).toHaveText('Evaluación: B');
+    await expect(screen(page).getByTestId('class-table')).toBeVisible();
+
+    await screen(page).getByTestId('evaluation-picker-btn').click();
+    await expect(options(page)).toHaveText(['B', 'A']);
+    await expect(picker(page).locator('ion-picker-column')).toHaveJSProperty('value', '2');
+    // The wheel's lower rows lie under the sheet's edge at its height: the tap goes to the row itself.
+    await options(page)
+      .filter({ hasText: 'A' })
+      .locator('.picker-column-option-button')
+      .evaluate((button: HTMLElement) => button.click());
+    await expect(picker(page).locator('ion-picker-column')).toHaveJSProperty('value', '1');
+    await picker(page).getByTestId('wheel-cancel').click();
+    await expect(picker(page)).toHaveCount(0);
+    expect(gets(server, SUMMARY_PATH)).toHaveLength(1);
+    // Opened again, the wheel is where it was left.
+    await screen(page).getByTestId('evaluation-picker-btn').click();
+    await expect(picker(page).locator('ion-picker-column')).toHaveJSProperty('value', '1');
+    await picker(page).getByTestId('wheel-confirm').click();
+    await expect(shownEvaluation(page)).toHaveText('Evaluación: A');
+    await expect
+      .poll(() => queries(server, SUMMARY_PATH).at(-1))
+      .toEqual({ student: STUDENT, evaluation: '1' });
+    await expect
+      .poll(() => queries(server, NO_SUMMARY_PATH).at(-1))
+      .toEqual({ student: STUDENT, evaluation: '1' });
+    expect(gets(server, EVALUATIONS_PATH)).toHaveLength(1);
+
+    server.override({ method: 'GET', path: EVALUATIONS_PATH, json: [A, B] });
+    await page.clock.runFor(300_000);
+    await expect.poll(() => gets(server, EVALUATIONS_PATH).length).toBe(2);
+    await expect.poll(() => gets(server, SUMMARY_PATH).length).toBe(3);
+    expect(queries(server, SUMMARY_PATH).at(-1)).toEqual({ student: STUDENT, evaluation: '1' });
+    await expect
+      .poll(() => queries(server, NO_SUMMARY_PATH).at(-1))
+      .toEqual({ student: STUDENT, evaluation: '1' });
+    await expect(shownEvaluation(page)).toHaveText('Evaluación: A');
+    // The new answer built a new picker: it opens on its first row.
+    await screen(page).getByTestId('evaluation-picker-btn').click();
+    await expect(picker(page).locator('ion-picker-column')).toHaveJSProperty('value', '2');
+  });
+
+  test('an empty answer shows no name, names the empty evaluation, and its picker confirms nothing', async ({
+    page,
+    server,
+  }) => {
+    await openSummary(page, server, []);
+    await expect(
+      screen(page).getByTestId('class-table').or(screen(page).getByTestId('empty-view')),
+    ).toBeVisible();
+    await expect(shownEvaluation(page)).toHaveText('Evaluación:');
+    expect(queries(server, SUMMARY_PATH)).toEqual([{ student: STUDENT, evaluation: '' }]);
+    await screen(page).getByTestId('evaluation-picker-btn').click();
+    await expect(options(page)).toHaveCount(0);
+    await picker(page).getByTestId('wheel-confirm').click();
+    await expect(picker(page)).toHaveCount(0);
+    expect(gets(server, SUMMARY_PATH)).toHaveLength(1);
   });
 
   test('"Fecha" shows the incidents without a request, tints the lines and totals them', async ({
@@ -120,6 +191,8 @@ test.describe('attendance summary', () => {
     await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
     await expect(shownEvaluation(page)).toHaveText('Evaluación:');
     await expect(screen(page).getByTestId('list-spinner')).toBeVisible();
+    await screen(page).getByTestId('evaluation-picker-btn').click();
+    await expect(picker(page)).toHaveCount(0);
     await screen(page).getByTestId('mode-Fecha').click();
     await expect(screen(page).getByTestId('list-spinner')).toBeVisible();
     expect(gets(server, SUMMARY_PATH)).toEqual([]);

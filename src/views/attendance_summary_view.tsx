@@ -26,6 +26,7 @@ import { useDownload } from '../widgets/use_download';
 import { RoundActionButton } from '../widgets/round_action_button';
 import { AttendanceDetailTable, AttendanceSummaryTable } from './attendance_summary_tables';
 import { PendingList } from '../widgets/pending_list';
+import { WheelPickerSheet } from '../widgets/wheel_picker_sheet';
 import './attendance_summary_view.css';
 
 export const EVALUATIONS_PATH = '/academic/student/evaluation';
@@ -73,6 +74,9 @@ export function useAttendanceSummaryView() {
   const held = useRef<Evaluations>(NO_EVALUATIONS);
   const [selectedRow, setSelectedRow] = useState(-1);
   const [classMode, setClassMode] = useState(true);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  /** Where the wheel was left; null puts it on the first row (every new picker starts there). */
+  const [wheel, setWheel] = useState<string | null>(null);
 
   const commit = useCallback((next: Evaluations) => {
     held.current = next;
@@ -105,6 +109,7 @@ export function useAttendanceSummaryView() {
       const read = readEvaluationAnswer(requireList(jsonOf(answer.data)), names, choice);
       const built = (held.current.picker?.built ?? 0) + 1;
       commit({ names: read.names, choice: read.choice, picker: { items: read.items, built } });
+      setWheel(null);
       startLists(read.choice);
     } catch (failure) {
       if (!current()) return;
@@ -130,6 +135,12 @@ export function useAttendanceSummaryView() {
     [commit, startLists],
   );
 
+  /** Nothing opens before the first evaluation answer has built a picker. */
+  const openPicker = useCallback(() => {
+    if (held.current.picker !== null) setPickerOpen(true);
+  }, []);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+
   /** The pull: both lists again with the current evaluation; the evaluations are not asked. */
   const refreshLists = useCallback(() => startLists(held.current.choice), [startLists]);
 
@@ -153,6 +164,11 @@ export function useAttendanceSummaryView() {
     selectedRow,
     setSelectedRow,
     downloading,
+    pickerOpen,
+    openPicker,
+    closePicker,
+    wheel,
+    setWheel,
     confirmEvaluation,
     refreshLists,
     downloadAttendanceReport,
@@ -189,8 +205,20 @@ export default function AttendanceSummaryView({ env }: { env: Env }) {
             iconName="calendar"
             label="Elegir evaluación"
             data-testid="evaluation-picker-btn"
-            onPress={() => undefined}
+            onPress={view.openPicker}
           />
+          {view.pickerOpen && view.picker !== null && (
+            <WheelPickerSheet
+              // Every evaluation answer builds a new picker, which opens on its first row.
+              key={view.picker.built}
+              items={view.picker.items}
+              value={view.wheel}
+              onWheel={view.setWheel}
+              onConfirm={view.confirmEvaluation}
+              onClose={view.closePicker}
+              testId="evaluation-picker"
+            />
+          )}
         </CardRow>
         <CardRow title="Descargar en PDF">
           <RoundActionButton
