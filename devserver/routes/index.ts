@@ -3,6 +3,7 @@ import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceSummaryRoutes } from './attendance_summary';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerDepartureRoutes } from './departures';
 import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
@@ -15,6 +16,7 @@ import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
+import { registerStaffMessageRoutes } from './staff_messages';
 import { registerTranscriptRoutes } from './transcripts';
 
 /** Every area of the fake server; a new area is one module and one line here. */
@@ -32,7 +34,9 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerScheduleRoutes,
   registerGateRoutes,
   registerAdmissionRoutes,
+  registerDepartureRoutes,
   registerMessageRoutes,
+  registerStaffMessageRoutes,
   registerTranscriptRoutes,
   registerResourceRoutes,
   registerAttendanceSummaryRoutes,
