@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { RESOURCE_DOWNLOAD_PATH, RESOURCES, RESOURCES_PATH } from '../devserver/routes/resources';
 import type { DevServer } from '../devserver/server';
-import { expect, test } from './fixtures';
+import { expect, openedFiles, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
-import { openedFiles, openedUrls, pullToRefresh, recordOpenedUrls, routeScreen } from './list_steps';
+import { openedUrls, pullToRefresh, recordOpenedUrls, routeScreen } from './list_steps';
 import { openRoute, openSignedIn } from './session';
 
 const STUDENT = 845;

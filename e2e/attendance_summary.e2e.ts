@@ -7,9 +7,9 @@ import {
   SUMMARY_PATH,
 } from '../devserver/routes/attendance_summary';
 import type { DevServer } from '../devserver/server';
-import { expect, test } from './fixtures';
+import { expect, openedFiles, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
-import { openedFiles, pullToRefresh, routeScreen } from './list_steps';
+import { pullToRefresh, routeScreen } from './list_steps';
 import { openRoute, openSignedIn } from './session';
 
 const STUDENT = '845';

@@ -1,6 +1,5 @@
-// Steps shared by the walks through the drawer lists: the shown screen, the pull, the viewer, links.
+// Steps shared by the walks through the drawer lists: the shown screen, the pull, outside links.
 import type { Locator, Page } from '@playwright/test';
-import type { OpenedFile } from './test_hooks';
 
 /** The shown screen of a route key. */
 export const routeScreen = (page: Page, routeKey: string): Locator =>
@@ -13,10 +12,6 @@ export function pullToRefresh(screen: Locator) {
     .evaluate((refresher) =>
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
     );
-}
-
-export function openedFiles(page: Page): Promise<OpenedFile[]> {
-  return page.evaluate(() => window.__aulora!.openedFiles());
 }
 
 /** Records the addresses the page hands to the browser (links opened outside the app, viewer tabs). */
