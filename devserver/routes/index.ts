@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerActivityRoutes } from './activities';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceSummaryRoutes } from './attendance_summary';
@@ -37,6 +38,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerDepartureRoutes,
   registerMessageRoutes,
   registerStaffMessageRoutes,
+  registerActivityRoutes,
   registerTranscriptRoutes,
   registerResourceRoutes,
   registerAttendanceSummaryRoutes,

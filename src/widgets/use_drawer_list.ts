@@ -20,6 +20,12 @@ export interface DrawerListOptions<T> {
   query?: (student: string) => FormMap;
   /** `null` for a screen without the periodic refresh. */
   refreshSeconds?: number | null;
+  /**
+   * What the list is of, beyond the student (the week shown): a new key replaces the request at
+   * once, the list empties and `pending` holds until the new key's answer. An answer for a key no
+   * longer shown is dropped.
+   */
+  listKey?: string;
   /** The toast of a failed list; the general failure toast by default. */
   onFailure?: () => void;
   /** Runs after each answer that was read whole (not after a failure), with the new list. */
@@ -34,17 +40,19 @@ const studentQuery = (student: string): FormMap => ({ student });
  * shown with the general failure toast (or the caller's own) and leaves an empty list. `pending`
  * is true until each request completes (it starts true: the area shows its spinner until the
  * first one has); a late answer of an older request, or one that comes after the screen has gone,
- * is dropped. A request resolves true when its answer (or its failure) reached the area.
+ * is dropped, and so is one for a `listKey` no longer shown. A request resolves true when its
+ * answer (or its failure) reached the area.
  */
 export function useListRequest<T>({
   path,
   read,
+  listKey = '',
   onFailure = showFailureToast,
   onLoaded,
 }: Omit<DrawerListOptions<T>, 'query' | 'refreshSeconds'>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
-  const [list, setList] = useState<T[]>([]);
+  const [answered, setAnswered] = useState<{ key: string; list: T[] } | null>(null);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
   const shape = useRef({ read, onFailure, onLoaded });
@@ -71,12 +79,12 @@ export function useListRequest<T>({
         shape.current.onFailure();
       }
       if (!current()) return false;
-      setList(records);
+      setAnswered({ key: listKey, list: records });
       setPending(false);
       if (loaded) shape.current.onLoaded?.(records);
       return true;
     },
-    [begin, newRequest, path],
+    [begin, newRequest, path, listKey],
   );
 
   /** A new request in place of the one shown: the spinner shows until it completes. */
@@ -90,7 +98,8 @@ export function useListRequest<T>({
 
   useEffect(() => begin.invalidate, [begin]);
 
-  return { list, pending, fetchList, load };
+  const fresh = answered !== null && answered.key === listKey;
+  return { list: fresh ? answered.list : [], pending: pending || !fresh, fetchList, load };
 }
 
 /**
@@ -102,10 +111,11 @@ export function useDrawerList<T>({
   read,
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
+  listKey = '',
   onFailure = showFailureToast,
   onLoaded,
 }: DrawerListOptions<T>) {
-  const { list, pending, fetchList, load } = useListRequest({ path, read, onFailure, onLoaded });
+  const { list, pending, fetchList, load } = useListRequest({ path, read, listKey, onFailure, onLoaded });
   const queryOf = useRef(query);
   useEffect(() => {
     queryOf.current = query;
