@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { IonMenu, IonMenuButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 import {
   type CSSProperties,
@@ -51,6 +52,10 @@ export interface DrawerScreenFrameProps {
   drawer?: boolean;
   /** Drawn under the scrolling body (a tab bar). */
   footer?: ReactNode;
+  /** A back arrow in the menu button's place; the drawer then opens by a swipe from the edge. */
+  onBack?: () => void;
+  /** The title's size against the app bar's usual one. */
+  titleScale?: number;
   children: ReactNode;
 }
 
@@ -85,6 +90,8 @@ export function DrawerScreenFrame({
   fab,
   drawer = routeKey !== PASSWORD_UPDATE_ROUTE_KEY,
   footer,
+  onBack,
+  titleScale,
   children,
 }: DrawerScreenFrameProps) {
   const { env } = useScreen();
@@ -128,12 +135,25 @@ export function DrawerScreenFrame({
       <div className="ion-page drawer-screen" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
-            {drawer && (
+            {onBack ? (
               <IonButtons slot="start">
-                <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />
+                <IonButton data-testid="back-btn" aria-label="Regresar" onClick={onBack}>
+                  <IonIcon slot="icon-only" icon={arrowBack} />
+                </IonButton>
               </IonButtons>
+            ) : (
+              drawer && (
+                <IonButtons slot="start">
+                  <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />
+                </IonButtons>
+              )
             )}
-            <IonTitle data-testid="screen-title">{title}</IonTitle>
+            <IonTitle
+              data-testid="screen-title"
+              style={titleScale === undefined ? undefined : { fontSize: `${titleScale}em` }}
+            >
+              {title}
+            </IonTitle>
             <IonButtons slot="end">
               {actions}
               {bell && <NotificationsAppBarView env={env} />}
