@@ -1,6 +1,11 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerAdmissionRoutes } from './admission';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
+import { registerGateRoutes } from './gate';
+import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
@@ -18,6 +23,11 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerAttendanceRoutes,
+  registerFinanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
+  registerGateRoutes,
+  registerAdmissionRoutes,
+  registerMessageRoutes,
 ];

@@ -14,6 +14,8 @@ export interface StackEntry {
   /** The screen's name (a route key for the named routes). */
   readonly name: string;
   readonly kind: 'page' | 'dialog';
+  /** A dialog that a tap outside it leaves open (back still closes it unless claimed). */
+  readonly keepsOnOutsideTap?: boolean;
   readonly build: (context: ScreenContext) => ReactElement;
 }
 
@@ -112,6 +114,18 @@ export class AppNavigator {
       const index = claims.indexOf(claim);
       if (index >= 0) claims.splice(index, 1);
     };
+  }
+
+  /**
+   * A tap outside a dialog: like the back button on it, its claim decides (a dialog whose request
+   * runs holds itself open); without one the dialog closes.
+   */
+  dismiss(context: ScreenContext) {
+    const entry = this.entries.find((e) => this.contexts.get(e.id) === context);
+    if (!entry) return;
+    const claimed = this.backHandlers.get(entry.id)?.at(-1);
+    if (claimed) claimed();
+    else this.pop(context);
   }
 
   /** The Android back button, routed here from one listener. */

@@ -22,6 +22,8 @@ const SCREENS = {
   cafeteria: lazy(() => import('../views/cafeteria_view')),
   transcripts: lazy(() => import('../views/transcripts_view')),
   dashboardMessage: lazy(() => import('../views/dashboard_message_view')),
+  messageRequestDialog: lazy(() => import('../views/message_request_dialog')),
+  chatRoom: lazy(() => import('../views/chat_room_view')),
   courseSessionWeek: lazy(() => import('../views/course_session_week_view')),
   memorandums: lazy(() => import('../views/memorandums_view')),
   meetings: lazy(() => import('../views/meetings_view')),
@@ -37,6 +39,13 @@ const SCREENS = {
   attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
   pdfDocument: lazy(() => import('../views/pdf_document_view')),
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
+  choiceDialog: lazy(() => import('../widgets/choice_dialog')),
+  datePickerDialog: lazy(() => import('../widgets/date_picker_dialog')),
+  attendanceCourseDialog: lazy(() => import('../views/admin/attendance_course_dialog')),
+  attendanceListDialog: lazy(() => import('../views/admin/attendance_list_dialog')),
+  attendancePeriodDialog: lazy(() => import('../views/admin/attendance_period_dialog')),
+  cameraPermissionDialog: lazy(() => import('../widgets/camera_permission_dialog')),
+  debtAttachmentFormPreview: lazy(() => import('../views/debt_attachment_form_preview')),
   meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 

@@ -1,5 +1,5 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { arrowBack, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 import type { Env } from '../env';
 import type { SurveyInstance } from '../models/survey_instance';
@@ -77,7 +77,11 @@ export default function SurveyInstanceWidget({ survey }: { env: Env; survey: Sur
       routeKey={Number(REVIEW_ROUTE_KEY)}
       bell={false}
       logout={false}
-      onBack={back}
+      leading={
+        <IonButton data-testid="back-btn" aria-label="Regresar" onClick={back}>
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+      }
     >
       {survey.responses.map((response, index) =>
         response.type === ESSAY ? (

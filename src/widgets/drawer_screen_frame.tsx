@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { IonMenu, IonMenuButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 import {
   type CSSProperties,
@@ -52,9 +51,9 @@ export interface DrawerScreenFrameProps {
   drawer?: boolean;
   /** Drawn under the scrolling body (a tab bar). */
   footer?: ReactNode;
-  /** A back arrow in the menu button's place; the drawer then opens by a swipe from the edge. */
-  onBack?: () => void;
-  /** The title's size against the app bar's usual one. */
+  /** Stands at the start of the app bar instead of the menu button (a back arrow); the edge swipe still opens the drawer. */
+  leading?: ReactNode;
+  /** The title's text scale (1 unless given). */
   titleScale?: number;
   children: ReactNode;
 }
@@ -90,8 +89,8 @@ export function DrawerScreenFrame({
   fab,
   drawer = routeKey !== PASSWORD_UPDATE_ROUTE_KEY,
   footer,
-  onBack,
-  titleScale,
+  leading,
+  titleScale = 1,
   children,
 }: DrawerScreenFrameProps) {
   const { env } = useScreen();
@@ -135,22 +134,14 @@ export function DrawerScreenFrame({
       <div className="ion-page drawer-screen" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
-            {onBack ? (
+            {(leading || drawer) && (
               <IonButtons slot="start">
-                <IonButton data-testid="back-btn" aria-label="Regresar" onClick={onBack}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
-                </IonButton>
+                {leading ?? <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />}
               </IonButtons>
-            ) : (
-              drawer && (
-                <IonButtons slot="start">
-                  <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />
-                </IonButtons>
-              )
             )}
             <IonTitle
               data-testid="screen-title"
-              style={titleScale === undefined ? undefined : { fontSize: `${titleScale}em` }}
+              style={titleScale === 1 ? undefined : { fontSize: `${titleScale}em` }}
             >
               {title}
             </IonTitle>
