@@ -65,6 +65,7 @@ export default tseslint.config(
                 'IonLabel',
                 'IonNote',
                 'IonFab',
+                'IonToggle',
                 'IonRadio',
                 'IonRadioGroup',
                 'IonPicker',

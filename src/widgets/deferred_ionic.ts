@@ -21,6 +21,7 @@ import * as list from '@ionic/core/components/ion-list.js';
 import * as label from '@ionic/core/components/ion-label.js';
 import * as note from '@ionic/core/components/ion-note.js';
 import * as fab from '@ionic/core/components/ion-fab.js';
+import * as toggle from '@ionic/core/components/ion-toggle.js';
 import * as radio from '@ionic/core/components/ion-radio.js';
 import * as radioGroup from '@ionic/core/components/ion-radio-group.js';
 import * as picker from '@ionic/core/components/ion-picker.js';
@@ -150,6 +151,16 @@ export const IonLabel = wrap<typeof IonicReact.IonLabel>(
 export const IonNote = wrap<typeof IonicReact.IonNote>('ion-note', note.IonNote, note.defineCustomElement);
 export const IonFab = wrap<typeof IonicReact.IonFab>('ion-fab', fab.IonFab, fab.defineCustomElement);
 
+export const IonToggle = wrap<typeof IonicReact.IonToggle>(
+  'ion-toggle',
+  toggle.IonToggle,
+  toggle.defineCustomElement,
+  {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
 export const IonRadioGroup = wrap<typeof IonicReact.IonRadioGroup>(
   'ion-radio-group',
   radioGroup.IonRadioGroup,
