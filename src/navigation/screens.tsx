@@ -16,6 +16,7 @@ const SCREENS = {
   surveyInstanceReview: lazy(() => import('../views/survey_instance_review_view')),
   surveyInstance: lazy(() => import('../views/survey_instance_widget')),
   activitiesDashboard: lazy(() => import('../views/activities_dashboard')),
+  assignmentDetail: lazy(() => import('../views/assignment_detail')),
   schedule: lazy(() => import('../views/schedule_view')),
   academicResources: lazy(() => import('../views/academic_resources_view')),
   publications: lazy(() => import('../views/publications_view')),

@@ -1,10 +1,11 @@
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
-import { arrowBack, radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useCallback, useEffect } from 'react';
+import { IonCard, IonIcon } from '@ionic/react';
+import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { useCallback } from 'react';
 import type { Env } from '../env';
 import type { SurveyInstance } from '../models/survey_instance';
 import { SurveyInstanceResponse } from '../models/survey_instance_response';
-import { useScreen } from '../navigation/screen_context';
+import { useBackHandler, useScreen } from '../navigation/screen_context';
+import { BackButton } from '../widgets/back_app_bar';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import './survey_instance_review_view.css';
 
@@ -63,7 +64,7 @@ export function useSurveyInstanceWidget() {
   const context = useScreen();
   // Back builds the list anew, on today, in this screen's place (no screen is left below).
   const back = useCallback(() => context.navigator.replaceNamed(REVIEW_ROUTE_KEY), [context]);
-  useEffect(() => context.navigator.claimBack(context, back), [context, back]);
+  useBackHandler(back);
   return { back };
 }
 
@@ -77,11 +78,7 @@ export default function SurveyInstanceWidget({ survey }: { env: Env; survey: Sur
       routeKey={Number(REVIEW_ROUTE_KEY)}
       bell={false}
       logout={false}
-      leading={
-        <IonButton data-testid="back-btn" aria-label="Regresar" onClick={back}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-      }
+      leading={<BackButton onBack={back} />}
     >
       {survey.responses.map((response, index) =>
         response.type === ESSAY ? (
