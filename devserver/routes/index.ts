@@ -11,6 +11,7 @@ import { registerProfileRoutes } from './profile';
 import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
+import { registerStudentFormRoutes } from './student_forms';
 import { registerSessionRoutes } from './session';
 
 /** Every area of the fake server; a new area is one module and one line here. */
@@ -28,4 +29,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerGateRoutes,
   registerAdmissionRoutes,
   registerMessageRoutes,
+  registerStudentFormRoutes,
 ];
