@@ -14,7 +14,7 @@ export interface StatusCardProps {
 export function StatusCard({ colour, text, textPx = 20, icon }: StatusCardProps) {
   return (
     <div className="status-card" data-testid="status-card" style={{ background: colour }}>
-      <span data-testid="status-text" style={{ fontSize: textPx }}>
+      <span className="status-card-text" data-testid="status-text" style={{ fontSize: textPx }}>
         {text}
       </span>
       {icon}
