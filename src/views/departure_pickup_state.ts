@@ -186,7 +186,11 @@ export function useDeparturePickupView() {
 
   /** Runs one send with the busy view; on success the announcement is asked again. */
   const sending = useCallback(
-    async (send: (api: ApiRequest, student: string) => Promise<boolean>, success: string) => {
+    async (
+      send: (api: ApiRequest, student: string) => Promise<boolean>,
+      success: string,
+      onSent: () => void = () => undefined,
+    ) => {
       setIsLoading(true);
       let outcome: boolean | 'failed' = 'failed';
       try {
@@ -197,6 +201,7 @@ export function useDeparturePickupView() {
       }
       if (!live()) return;
       if (outcome === true) {
+        onSent();
         refresh();
         showSuccessToast(success, GENERAL_FAILURE_MS, 'Éxito');
       } else if (outcome === 'failed') {
@@ -210,39 +215,44 @@ export function useDeparturePickupView() {
   const submit = useCallback(() => {
     const { isNew, selectedClassroomId, pickedBy, selectedTime } = form;
     const arrival = formatDayTime(atTimeOfDay(new Date(), selectedTime));
-    return sending(async (api, student) => {
-      if (isNew) {
-        await api.http.post(PICKUP_PATH, {
-          query: { student },
-          body: {
-            form: {
-              date: formatDayTime(now),
-              classroom: text(selectedClassroomId),
-              pickedBy: text(pickedBy),
-              student,
-              estimatedArrivingTime: arrival,
-              status: 'waiting',
+    return sending(
+      async (api, student) => {
+        if (isNew) {
+          await api.http.post(PICKUP_PATH, {
+            query: { student },
+            body: {
+              form: {
+                date: formatDayTime(now),
+                classroom: text(selectedClassroomId),
+                pickedBy: text(pickedBy),
+                student,
+                estimatedArrivingTime: arrival,
+                status: 'waiting',
+              },
             },
+          });
+          return true;
+        }
+        const id = await knownId();
+        if (id === null) return false;
+        await api.http.put(PICKUP_PATH, {
+          query: {
+            student,
+            id,
+            estimatedArrivingTime: arrival,
+            pickedBy: text(pickedBy),
+            classroom: text(selectedClassroomId),
+            date: formatDayTime(now),
           },
+          body: { form: { student } },
         });
-        change((current) => ({ ...current, isNew: false }));
         return true;
-      }
-      const id = await knownId();
-      if (id === null) return false;
-      await api.http.put(PICKUP_PATH, {
-        query: {
-          student,
-          id,
-          estimatedArrivingTime: arrival,
-          pickedBy: text(pickedBy),
-          classroom: text(selectedClassroomId),
-          date: formatDayTime(now),
-        },
-        body: { form: { student } },
-      });
-      return true;
-    }, SENT_TEXT);
+      },
+      SENT_TEXT,
+      () => {
+        if (isNew) change((current) => ({ ...current, isNew: false }));
+      },
+    );
   }, [change, form, knownId, now, sending]);
 
   const updateStatus = useCallback(
