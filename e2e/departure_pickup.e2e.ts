@@ -9,7 +9,6 @@ import { openRoute, openSignedIn } from './session';
 
 // The guardian opens the page on 21/12/2026 at 12:35 in Mexico City.
 const OPENED_AT = new Date('2026-12-21T12:35:00-06:00');
-const TRUSTED_MEMBERS_PATH = '/academic/student/trusted-member';
 const STUDENT = {
   id: FORMS_STUDENT,
   person: 2105,
@@ -32,12 +31,6 @@ const announcementRequests = (server: DevServer) => server.requests({ method: 'G
 const decodedForm = (entry: RequestLogEntry) => decodeURIComponent(entry.rawBody.replace(/\+/g, ' '));
 
 async function openPickup(page: Page, server: DevServer) {
-  // The persons allowed to pick the student up.
-  server.override({
-    method: 'GET',
-    path: TRUSTED_MEMBERS_PATH,
-    json: [{ id: 8, fullName: 'Luis Ramos', reversedFullName: 'Ramos Luis' }],
-  });
   await page.clock.install({ time: OPENED_AT });
   await page.clock.setFixedTime(OPENED_AT);
   await openSignedIn(page, server, 'mfruiz', {
@@ -68,7 +61,7 @@ test.describe('pick-up announcement', () => {
     server,
   }) => {
     await openPickup(page, server);
-    await expect(chosen(page, 'person-select')).toHaveText('Ramos Luis');
+    await expect(chosen(page, 'person-select')).toHaveText('Luis Herrera');
     await expect(screen(page).getByTestId(`studentDeparturePickupCard-${STUDENT.person}`)).toContainText(
       'Lucía Ramos Vidal',
     );

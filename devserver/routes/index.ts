@@ -2,6 +2,8 @@ import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerDepartureRoutes } from './departures';
+import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
 import { registerMessageRoutes } from './messages';
@@ -13,6 +15,7 @@ import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerStudentFormRoutes } from './student_forms';
 import { registerSessionRoutes } from './session';
+import { registerStaffMessageRoutes } from './staff_messages';
 
 /** Every area of the fake server; a new area is one module and one line here. */
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
@@ -24,10 +27,13 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerStudentRoutes,
   registerPublicationRoutes,
   registerAttendanceRoutes,
+  registerFinanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
   registerGateRoutes,
   registerAdmissionRoutes,
+  registerDepartureRoutes,
   registerMessageRoutes,
+  registerStaffMessageRoutes,
   registerStudentFormRoutes,
 ];

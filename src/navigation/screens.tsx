@@ -35,6 +35,9 @@ const SCREENS = {
   covidAdmission: lazy(() => import('../views/admin/covid_admission_view')),
   departureStudents: lazy(() => import('../views/admin/departure_students_view')),
   adminDashboardMessage: lazy(() => import('../views/admin/admin_dashboard_message_view')),
+  editMessageDialog: lazy(() => import('../views/admin/edit_message_dialog')),
+  dashboardMessageInstances: lazy(() => import('../views/admin/dashboard_message_instances_view')),
+  dashboardMessageConversation: lazy(() => import('../views/admin/dashboard_message_conversation_view')),
   attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
   pdfDocument: lazy(() => import('../views/pdf_document_view')),
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
@@ -43,6 +46,8 @@ const SCREENS = {
   attendanceCourseDialog: lazy(() => import('../views/admin/attendance_course_dialog')),
   attendanceListDialog: lazy(() => import('../views/admin/attendance_list_dialog')),
   attendancePeriodDialog: lazy(() => import('../views/admin/attendance_period_dialog')),
+  cameraPermissionDialog: lazy(() => import('../widgets/camera_permission_dialog')),
+  debtAttachmentFormPreview: lazy(() => import('../views/debt_attachment_form_preview')),
   meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 

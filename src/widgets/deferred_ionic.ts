@@ -21,8 +21,12 @@ import * as list from '@ionic/core/components/ion-list.js';
 import * as label from '@ionic/core/components/ion-label.js';
 import * as note from '@ionic/core/components/ion-note.js';
 import * as fab from '@ionic/core/components/ion-fab.js';
+import * as toggle from '@ionic/core/components/ion-toggle.js';
 import * as radio from '@ionic/core/components/ion-radio.js';
 import * as radioGroup from '@ionic/core/components/ion-radio-group.js';
+import * as picker from '@ionic/core/components/ion-picker.js';
+import * as pickerColumn from '@ionic/core/components/ion-picker-column.js';
+import * as pickerColumnOption from '@ionic/core/components/ion-picker-column-option.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -147,6 +151,16 @@ export const IonLabel = wrap<typeof IonicReact.IonLabel>(
 export const IonNote = wrap<typeof IonicReact.IonNote>('ion-note', note.IonNote, note.defineCustomElement);
 export const IonFab = wrap<typeof IonicReact.IonFab>('ion-fab', fab.IonFab, fab.defineCustomElement);
 
+export const IonToggle = wrap<typeof IonicReact.IonToggle>(
+  'ion-toggle',
+  toggle.IonToggle,
+  toggle.defineCustomElement,
+  {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
 export const IonRadioGroup = wrap<typeof IonicReact.IonRadioGroup>(
   'ion-radio-group',
   radioGroup.IonRadioGroup,
@@ -157,6 +171,22 @@ export const IonRadio = wrap<typeof IonicReact.IonRadio>(
   'ion-radio',
   radio.IonRadio,
   radio.defineCustomElement,
+);
+export const IonPicker = wrap<typeof IonicReact.IonPicker>(
+  'ion-picker',
+  picker.IonPicker,
+  picker.defineCustomElement,
+);
+export const IonPickerColumn = wrap<typeof IonicReact.IonPickerColumn>(
+  'ion-picker-column',
+  pickerColumn.IonPickerColumn,
+  pickerColumn.defineCustomElement,
+  { onIonChange: 'ionChange' },
+);
+export const IonPickerColumnOption = wrap<typeof IonicReact.IonPickerColumnOption>(
+  'ion-picker-column-option',
+  pickerColumnOption.IonPickerColumnOption,
+  pickerColumnOption.defineCustomElement,
 );
 export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
   'ion-checkbox',

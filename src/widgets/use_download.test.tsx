@@ -106,6 +106,22 @@ describe('useDownload', () => {
     expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}recibo.pdf`, contentType: null });
   });
 
+  it('declares the type that the written name gives', async () => {
+    base.transport.on('GET', PATH, () => ({
+      status: 200,
+      bytes: PDF,
+      headers: { 'content-disposition': '../foto.PNG' },
+    }));
+    mountDownloader({
+      path: PATH,
+      fileName: (answer) => answer.headers['content-disposition'],
+      contentType: (name) => (name.endsWith('foto.PNG') ? 'image/png' : 'wrong'),
+    });
+    await press();
+    await waitFor(() => expect(viewer.opened).toHaveLength(1));
+    expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}foto.PNG`, contentType: 'image/png' });
+  });
+
   it.each([
     ['the server refuses', () => ({ status: 500, data: '' }), 'a.pdf'],
     ['the network is down', () => new TransportUnreachable(), 'a.pdf'],

@@ -23,8 +23,11 @@ export interface DownloadRequest {
   body?: ForStudent<RequestBody>;
   /** The name in the documents folder, or how the answer names it. */
   fileName: string | ((answer: ApiResponse) => string);
-  /** The type the viewer is told; without it the viewer guesses from the name. */
-  contentType?: string;
+  /**
+   * The type the viewer is told, or how the file's name gives it; without it the viewer guesses
+   * from the name.
+   */
+  contentType?: string | ((fileName: string) => string | undefined);
   /** False for a screen whose failed download shows no message of its own. */
   failureToast?: boolean;
 }
@@ -96,7 +99,8 @@ export function useDownload({ client, onFailure }: DownloadOptions = {}) {
       if (!live()) return false;
       let opened = true;
       try {
-        await fileViewer().open(path, request.contentType);
+        const given = request.contentType;
+        await fileViewer().open(path, typeof given === 'function' ? given(path) : given);
       } catch (failure) {
         log().error('the viewer did not open the file', failure);
         opened = false;
