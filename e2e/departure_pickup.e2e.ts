@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { RequestLogEntry } from '../devserver/request_log';
 import type { DevServer } from '../devserver/server';
-import { FORMS_STUDENT } from '../devserver/fixtures/student_forms';
+import { FORMS_STUDENT, FORMS_STUDENT_RECORD } from '../devserver/fixtures/student_forms';
 import { GATES_PATH, PICKUP_PATH, storeAnnouncement } from '../devserver/routes/student_forms';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
-import { openRoute, openSignedIn } from './session';
+import { openStudentForm } from './student_forms';
 
 // The guardian opens the page on 21/12/2026 at 12:35 in Mexico City.
 const OPENED_AT = new Date('2026-12-21T12:35:00-06:00');
-const STUDENT = {
-  id: FORMS_STUDENT,
-  person: 2105,
-  studentId: '4520',
-  firstName: 'Lucía',
-  lastName: 'Ramos',
-  secondLastName: 'Vidal',
-  sex: 'Femenino',
-  currentGroupName: '4° B Primaria',
-};
+const STUDENT = FORMS_STUDENT_RECORD;
 
 const screen = (page: Page) => page.locator('[data-stack-entry="17"]');
 const submit = (page: Page) => screen(page).getByTestId('survey-submit-btn');
@@ -30,19 +21,8 @@ const chosen = (page: Page, testId: string) => screen(page).getByTestId(testId).
 const announcementRequests = (server: DevServer) => server.requests({ method: 'GET', path: PICKUP_PATH });
 const decodedForm = (entry: RequestLogEntry) => decodeURIComponent(entry.rawBody.replace(/\+/g, ' '));
 
-async function openPickup(page: Page, server: DevServer) {
-  await page.clock.install({ time: OPENED_AT });
-  await page.clock.setFixedTime(OPENED_AT);
-  await openSignedIn(page, server, 'mfruiz', {
-    preferences: {
-      studentId: FORMS_STUDENT,
-      studentPersonId: STUDENT.person,
-      selectedStudent: JSON.stringify(STUDENT),
-    },
-  });
-  await openRoute(page, '17');
-  await expect(screen(page).getByTestId('screen-title')).toHaveText('Salida');
-}
+const openPickup = (page: Page, server: DevServer) =>
+  openStudentForm(page, server, { route: '17', title: 'Salida', at: OPENED_AT });
 
 const announcement = (status: string, extra: object = {}) => ({
   id: 70,

@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
-import { FORMS_STUDENT } from '../devserver/fixtures/student_forms';
+import { FORMS_STUDENT, FORMS_STUDENT_RECORD } from '../devserver/fixtures/student_forms';
 import { STUDENT_SURVEY_PATH, storeStudentSurvey } from '../devserver/routes/student_forms';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
-import { openRoute, openSignedIn } from './session';
+import { openStudentForm } from './student_forms';
 
 // The survey is answered on 21/12/2026 at 15:30 in Mexico City.
 const OPENED_AT = new Date('2026-12-21T15:30:00-06:00');
-const STUDENT = {
-  id: FORMS_STUDENT,
-  person: 2105,
-  studentId: '4520',
-  firstName: 'Lucía',
-  lastName: 'Ramos',
-  sex: 'Femenino',
-  currentGroupName: '',
-};
+const STUDENT = { ...FORMS_STUDENT_RECORD, secondLastName: null, currentGroupName: '' };
 
 const screen = (page: Page) => page.locator('[data-stack-entry="0"]');
 const submit = (page: Page) => screen(page).getByTestId('survey-submit-btn');
@@ -24,19 +16,8 @@ const statusCard = (page: Page) => screen(page).getByTestId('status-card');
 const symptom = (page: Page, key: string) => screen(page).getByTestId(`symptom-${key}`);
 const surveyGets = (server: DevServer) => server.requests({ method: 'GET', path: STUDENT_SURVEY_PATH });
 
-async function openSurvey(page: Page, server: DevServer) {
-  await page.clock.install({ time: OPENED_AT });
-  await page.clock.setFixedTime(OPENED_AT);
-  await openSignedIn(page, server, 'mfruiz', {
-    preferences: {
-      studentId: FORMS_STUDENT,
-      studentPersonId: STUDENT.person,
-      selectedStudent: JSON.stringify(STUDENT),
-    },
-  });
-  await openRoute(page, '0');
-  await expect(screen(page).getByTestId('screen-title')).toHaveText('Admisión');
-}
+const openSurvey = (page: Page, server: DevServer) =>
+  openStudentForm(page, server, { route: '0', title: 'Admisión', at: OPENED_AT, student: STUDENT });
 
 test.describe('daily symptoms survey', () => {
   test('a new survey is posted with its flags in order, then updated by the id the fetch brings', async ({
