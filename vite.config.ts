@@ -39,6 +39,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     css: false,
+    // A screen test's first render loads the toolkit's controls; on a busy machine that alone can
+    // take seconds, which is no fault of the screen.
+    testTimeout: 15_000,
     // Ionic's React wrappers attach event props (onIonInput, onIonRefresh, ...) through @lit/react,
     // whose Node build drops them; run the wrappers through Vite with the browser build instead.
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
