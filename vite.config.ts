@@ -39,8 +39,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     css: false,
-    // A screen test's first render loads the toolkit's controls; on a busy machine that alone can
-    // take seconds, which is no fault of the screen.
+    // Screen tests load lazy screens and Ionic; a loaded machine needs more than the default 5 s.
     testTimeout: 15_000,
     // Ionic's React wrappers attach event props (onIonInput, onIonRefresh, ...) through @lit/react,
     // whose Node build drops them; run the wrappers through Vite with the browser build instead.
