@@ -17,6 +17,7 @@ import { registerProfileRoutes } from './profile';
 import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
+import { registerStudentFormRoutes } from './student_forms';
 import { registerSessionRoutes } from './session';
 import { registerStaffMessageRoutes } from './staff_messages';
 import { registerTranscriptRoutes } from './transcripts';
@@ -44,4 +45,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerTranscriptRoutes,
   registerResourceRoutes,
   registerAttendanceSummaryRoutes,
+  registerStudentFormRoutes,
 ];
