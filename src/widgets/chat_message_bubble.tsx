@@ -44,7 +44,19 @@ export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; av
     <div className="chat-row" data-testid="chat-bubble" data-mine={mine}>
       {!mine && avatar}
       <div className="chat-bubble ion-activatable" style={bubble} {...press}>
-        <div className="chat-header">{mine ? [date, name] : [name, date]}</div>
+        <div className="chat-header">
+          {mine ? (
+            <>
+              {date}
+              {name}
+            </>
+          ) : (
+            <>
+              {name}
+              {date}
+            </>
+          )}
+        </div>
         <div className="chat-text" data-testid="chat-text">
           <LinkifiedText text={entry.text ?? ''} />
         </div>
