@@ -7,6 +7,7 @@ import { Utils } from '../system/utils';
 import { AulColor, cssColor } from '../utils/aul_color';
 import { imageAsset } from '../utils/image_asset';
 import { AuthImage } from './auth_image';
+import { BubbleHeading } from './bubble_heading';
 import { LinkifiedText } from './linkified_text';
 import './chat_message_bubble.css';
 
@@ -45,17 +46,7 @@ export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; av
       {!mine && avatar}
       <div className="chat-bubble ion-activatable" style={bubble} {...press}>
         <div className="chat-header">
-          {mine ? (
-            <>
-              {date}
-              {name}
-            </>
-          ) : (
-            <>
-              {name}
-              {date}
-            </>
-          )}
+          <BubbleHeading mine={mine} name={name} date={date} />
         </div>
         <div className="chat-text" data-testid="chat-text">
           <LinkifiedText text={entry.text ?? ''} />
