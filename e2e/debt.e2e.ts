@@ -12,7 +12,7 @@ import type { DevServer } from '../devserver/server';
 import { DEMO_HOST } from '../devserver/hosts';
 import { expect, openApp, test, type TestInit } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
-import { openRoute, openSignedIn, stackOf } from './session';
+import { openRoute, openSignedIn, stackOf, tapDrawerItem } from './session';
 
 // Student 77: periods 2022-2023 and 2023-2024 active, 2024-2025 not; charge 10 has proof 55,
 // charge 11 none, charge 12 proof 56.
@@ -321,9 +321,7 @@ test.describe('payment proofs', () => {
     await openApp(page);
     await signIn(page, 'probeusr');
     await page.getByText('Regina Navarro Gómez').click();
-    const shown = page.locator('.stack-page:not([hidden])');
-    await shown.getByTestId('drawer-btn').click();
-    await shown.getByTestId('drawer-item-15').click();
+    await tapDrawerItem(page, '15');
 
     await expect(rows(page)).toHaveCount(3);
     await expect(statement(page).getByTestId('period-title')).toHaveText('Ciclo: 2023-2024');

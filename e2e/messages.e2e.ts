@@ -10,7 +10,7 @@ import {
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
-import { openRoute, openSignedIn, stackOf } from './session';
+import { openRoute, openSignedIn, stackOf, tapDrawerItem } from './session';
 
 const GUARDIAN = { studentId: MESSAGE_STUDENT };
 
@@ -239,9 +239,7 @@ test.describe('messages of the demo', () => {
   }) => {
     await openApp(page);
     await signIn(page, 'pilotac');
-    const shown = page.locator('.stack-page:not([hidden])');
-    await shown.getByTestId('drawer-btn').click();
-    await shown.getByTestId('drawer-item-8').click();
+    await tapDrawerItem(page, '8');
 
     await expect(cards(page)).toHaveCount(3);
     expect(messageGets(server).map((r) => r.query.student)).toEqual(['5201']);
