@@ -187,6 +187,11 @@ test.describe('cafeteria order wizard, the finer roads', () => {
 
 /** A finger from the card's right edge to its left one. */
 async function swipeLeft(page: Page, id: number) {
+  // A card that slid back after a refused cancellation is let come to rest first.
+  await expect(orderCard(page, id).locator('.cafeteria-order-card')).toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
   const box = await orderCard(page, id).boundingBox();
   if (!box) throw new Error(`order ${id} is not shown`);
   const y = box.y + box.height / 2;
