@@ -18,8 +18,6 @@ const log = () => (utils ??= new Utils()).logger;
 
 async function main() {
   setupIonicReact({ mode: 'md' });
-  // The first screen's code loads while start-up runs, not after it.
-  void import('./login').catch((failure: unknown) => log().error('Login screen not preloaded', failure));
   installTestHooks();
   const env = await startUp();
   const root = document.getElementById('root');
