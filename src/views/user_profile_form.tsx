@@ -1,6 +1,6 @@
-import { IonButton, IonCard, IonCardContent, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonInput } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
-import { IonDatetime, IonSelect, IonSelectOption, IonNote } from '../widgets/deferred_ionic';
+import { IonDatetime, IonModal, IonSelect, IonSelectOption, IonNote } from '../widgets/deferred_ionic';
 import {
   formatDayMonthYear,
   type ProfileTextKey,

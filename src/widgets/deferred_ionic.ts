@@ -20,8 +20,12 @@ import * as list from '@ionic/core/components/ion-list.js';
 import * as label from '@ionic/core/components/ion-label.js';
 import * as note from '@ionic/core/components/ion-note.js';
 import * as fab from '@ionic/core/components/ion-fab.js';
+import * as fabButton from '@ionic/core/components/ion-fab-button.js';
+import * as item from '@ionic/core/components/ion-item.js';
+import * as modal from '@ionic/core/components/ion-modal.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import React, { type ComponentProps, createElement } from 'react';
+import { createPortal } from 'react-dom';
 
 function wrap<T>(
   tagName: string,
@@ -143,3 +147,31 @@ export const IonLabel = wrap<typeof IonicReact.IonLabel>(
 );
 export const IonNote = wrap<typeof IonicReact.IonNote>('ion-note', note.IonNote, note.defineCustomElement);
 export const IonFab = wrap<typeof IonicReact.IonFab>('ion-fab', fab.IonFab, fab.defineCustomElement);
+export const IonFabButton = wrap<typeof IonicReact.IonFabButton>(
+  'ion-fab-button',
+  fabButton.IonFabButton,
+  fabButton.defineCustomElement,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+export const IonItem = wrap<typeof IonicReact.IonItem>('ion-item', item.IonItem, item.defineCustomElement);
+
+const ModalElement = wrap<typeof IonicReact.IonModal>(
+  'ion-modal',
+  modal.IonModal,
+  modal.defineCustomElement,
+  {
+    onWillPresent: 'ionModalWillPresent',
+    onDidPresent: 'ionModalDidPresent',
+    onWillDismiss: 'ionModalWillDismiss',
+    onDidDismiss: 'ionModalDidDismiss',
+  },
+);
+
+/**
+ * An inline modal: it presents itself while `isOpen` holds. Presenting moves the element into the
+ * app root, so it is rendered there from the start and React still finds it where it put it. A
+ * modal that leaves the page while presented releases the page (focus, aria-hidden) itself.
+ */
+export function IonModal(props: ComponentProps<typeof IonicReact.IonModal>) {
+  return createPortal(createElement(ModalElement, props), document.querySelector('ion-app') ?? document.body);
+}
