@@ -1,16 +1,59 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import * as IONICONS from 'ionicons/icons';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+const ICONS_MODULE = 'ionicons/icons';
+const ICONS_OF = '\0icons-of:';
+const ICON = '\0icon:';
+const ICON_IMPORTS = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g;
+
+/**
+ * ionicons/icons is one module: the icons of every screen would sit wherever the first screen puts
+ * it, the first bundle. In a build each file's import of it reads instead from one small module per
+ * icon, which the bundler places with the screens that show that icon.
+ */
+function iconsWithTheirScreens(): Plugin {
+  const icons = IONICONS as unknown as Record<string, string>;
+  return {
+    name: 'icons-with-their-screens',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === ICONS_MODULE && importer && !importer.includes('/node_modules/'))
+        return ICONS_OF + importer.split('?')[0];
+      if (source.startsWith(ICON)) return source;
+      return null;
+    },
+    load(id) {
+      if (id.startsWith(ICON)) return `export default ${JSON.stringify(icons[id.slice(ICON.length)])};`;
+      if (!id.startsWith(ICONS_OF)) return null;
+      const names = [...readFileSync(id.slice(ICONS_OF.length), 'utf8').matchAll(ICON_IMPORTS)].flatMap(
+        (match) =>
+          match[1]
+            .split(',')
+            .map((specifier) => specifier.trim().split(/\s+as\s+/)[0])
+            .filter((name) => name !== ''),
+      );
+      for (const name of names)
+        if (typeof icons[name] !== 'string') this.error(`ionicons has no icon "${name}"`);
+      return names
+        .map((name) => `export { default as ${name} } from ${JSON.stringify(ICON + name)};`)
+        .join('\n');
+    },
+  };
+}
+
 // Build settings: which institution this build serves, and the platform's demo host.
 // `--mode e2e` (tests and the demo) also compiles in the test hooks; a release build never has them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), iconsWithTheirScreens()],
   define: {
     __INSTITUTION_KEY__: JSON.stringify(process.env.AULORA_INSTITUTION ?? 'colegio_valle_alto'),
     __DEMO_HOST__: JSON.stringify(process.env.AULORA_DEMO_HOST ?? 'demo.aulora.example'),
