@@ -177,6 +177,29 @@ test.describe('password recovery', () => {
     ]);
   });
 
+  test('the e-mail goes as typed: blanks alone are no address, blanks around one stay', async ({
+    page,
+    server,
+  }) => {
+    const email = field(page, 'recovery-email-field');
+    await expect(email).toHaveAttribute('type', 'text');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await field(page, 'recovery-username-field').fill('mfruiz');
+    await email.fill('   ');
+    await page.getByTestId('recover-btn').click();
+    await expect(page.getByText('Por favor ingresa un correo electrónico válido')).toBeVisible();
+    expect(server.requests({ path: '/authentication/password-recovery' })).toEqual([]);
+
+    await email.fill('  maria.ruiz@correo.example  ');
+    await page.getByTestId('recover-btn').click();
+    await expect.poll(() => server.requests({ path: '/authentication/password-recovery' }).length).toBe(1);
+    const [request] = server.requests({ path: '/authentication/password-recovery' });
+    expect(request.multipart).toEqual([
+      { name: 'username', value: 'mfruiz' },
+      { name: 'email', value: '  maria.ruiz@correo.example  ' },
+    ]);
+  });
+
   const answers: [string, { status: number; text: string }, boolean][] = [
     ['the phrase in capitals counts as sent', { status: 200, text: 'SE TE HA ENVIADO UN CORREO.' }, true],
     ['a 200 without the phrase is refused', { status: 200, text: 'Solicitud recibida' }, false],

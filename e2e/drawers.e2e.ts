@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
-import { expect, storedPreferences, storedSecure, test } from './fixtures';
+import { expect, openApp, storedPreferences, storedSecure, test } from './fixtures';
+import { signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 const SELECTED_STUDENT = '{"id":301,"person":2101,"fullName":"Santiago Hernández Ruiz"}';
@@ -79,6 +80,30 @@ test.describe('drawers', () => {
     await expect(page.locator('[data-e2e-mark="below"]')).toHaveCount(1);
     await expect(page.locator('[data-e2e-mark="below"]')).toBeHidden();
     await expect(top(page).getByTestId('screen-title')).toHaveText('Perfil');
+  });
+
+  test('a student landing on a screen still to come reaches "Perfil" through the drawer and signs out', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'xtorres');
+    await expect.poll(() => stackOf(page)).toEqual(['2']);
+    await expect(top(page).getByTestId('screen-title')).toHaveText('Actividades');
+    await expect(top(page).getByTestId('notifications-bell')).toBeVisible();
+    await expect.poll(() => server.requests({ path: '/notification-center/notification' }).length).toBe(1);
+
+    await openDrawer(page);
+    await expect(top(page).locator('[data-testid^="drawer-item-"][aria-current="page"]')).toHaveText(
+      'Actividades',
+    );
+    await top(page).getByTestId('drawer-item-13').click();
+    await expect.poll(() => stackOf(page)).toEqual(['13']);
+    await expect(top(page).getByTestId('screen-title')).toHaveText('Perfil');
+
+    await top(page).getByTestId('logout-btn').click();
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+    expect(await storedSecure(page)).toEqual({});
   });
 
   test("a student's drawer has no pick-up and no cafeteria entries", async ({ page, server }) => {

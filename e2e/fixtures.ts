@@ -3,10 +3,10 @@ import { FIXTURE_PASSWORDS } from '../devserver/fixtures/users';
 import { APP_URL } from '../devserver/hosts';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { CHROMIUM_PATH, chromiumArgs, PHONE_CONTEXT } from './chromium';
-import type { LocalNotification, PushMessage, TestInit } from './test_hooks';
+import type { LocalNotification, OpenedFile, PushMessage, TestInit } from './test_hooks';
 
 export { expect };
-export type { LocalNotification, PushMessage, TestInit };
+export type { LocalNotification, OpenedFile, PushMessage, TestInit };
 
 /** The Capacitor Preferences plugin's key prefix in localStorage. */
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -152,4 +152,14 @@ export function badgeCount(page: Page): Promise<number | null> {
 
 export function setBadgeSupported(page: Page, supported: boolean): Promise<void> {
   return page.evaluate((s) => window.__aulora!.setBadgeSupported(s), supported);
+}
+
+/** The files the app handed to the viewer, oldest first. */
+export function openedFiles(page: Page): Promise<OpenedFile[]> {
+  return page.evaluate(() => window.__aulora!.openedFiles());
+}
+
+/** The bytes a file of the app's documents folder holds now, or null when there is none. */
+export function documentBytes(page: Page, path: string): Promise<number[] | null> {
+  return page.evaluate((p) => window.__aulora!.documentBytes(p), path);
 }

@@ -1,7 +1,17 @@
 // The sign-in road for each kind of user, through the fake server, checked on what it received.
 import { DEMO_HOST, INSTITUTION_HOST } from '../devserver/hosts';
 import { expect, openApp, storedPreferences, storedSecure, test } from './fixtures';
-import { errorToast, field, GENERAL_FAILURE, passwordOf, roadRequests, signIn } from './login_steps';
+import {
+  errorToast,
+  field,
+  GENERAL_FAILURE,
+  passwordOf,
+  roadRequests,
+  signIn,
+  runClockUntil,
+  toastTop,
+  toastUncovered,
+} from './login_steps';
 import { openRoute, stackOf } from './session';
 
 const PUSH_TOKEN = 'push-tok-4471';
@@ -190,6 +200,36 @@ test.describe('sign-in failures', () => {
     ).toHaveCount(1);
     await expect(errorToast(page, GENERAL_FAILURE)).toHaveCount(1);
     await expect(page.getByTestId('login-btn')).toBeVisible();
+  });
+
+  test('a 498 shows "Token expirado" above the general failure, both whole, each for its own time', async ({
+    page,
+    server,
+  }) => {
+    server.refuse(498, { path: '/authentication/login' });
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await signIn(page, 'mfruiz');
+    const expired = page
+      .getByTestId('toast-error')
+      .filter({ hasText: 'Yo!' })
+      .filter({ hasText: 'Token expirado' });
+    const failure = errorToast(page, GENERAL_FAILURE);
+    await runClockUntil(
+      page,
+      async () =>
+        (await failure.count()) === 1 && (await toastUncovered(expired)) && (await toastUncovered(failure)),
+    );
+    const firstTop = await toastTop(expired);
+    expect(await toastTop(failure)).toBeGreaterThan(firstTop);
+
+    // "Yo!" lasts 3 s, the general failure 5 s: the first leaves alone and the second moves up.
+    await runClockUntil(page, async () => (await expired.count()) === 0);
+    await expect(failure).toHaveCount(1);
+    await expect.poll(() => toastTop(failure)).toBe(firstTop);
+    expect(await toastUncovered(failure)).toBe(true);
+    await runClockUntil(page, async () => (await failure.count()) === 0);
   });
 
   test('no connection shows the network toast alone', async ({ page, server }) => {

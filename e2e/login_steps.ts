@@ -44,3 +44,41 @@ export const errorToast = (page: Page, text: string) =>
   page.getByTestId('toast-error').filter({ hasText: text });
 export const successToast = (page: Page, text: string) =>
   page.getByTestId('toast-success').filter({ hasText: text });
+
+/**
+ * Whether the toast is seen whole: its box lies on the screen and every point of it (corners and
+ * centre) hits the toast itself, not another toast or screen laid over it.
+ */
+export const toastUncovered = (toast: Locator) =>
+  toast.evaluateAll((elements) => {
+    if (elements.length !== 1) return false;
+    const [element] = elements;
+    const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper) return false;
+    const box = wrapper.getBoundingClientRect();
+    if (box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return false;
+    const inset = 3;
+    const xs = [box.left + inset, box.left + box.width / 2, box.right - inset];
+    const ys = [box.top + inset, box.top + box.height / 2, box.bottom - inset];
+    return xs.every((x) => ys.every((y) => document.elementFromPoint(x, y) === element));
+  });
+
+/** Where the toast's box starts, from the top of the screen. */
+export const toastTop = (toast: Locator) =>
+  toast.evaluate(
+    (element) => element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? -1,
+  );
+
+/**
+ * Runs the page's paused clock in small steps until the condition holds. Between steps the page
+ * gets a moment of real time, in which its animations (not driven by the clock) move on.
+ */
+export async function runClockUntil(page: Page, condition: () => Promise<boolean>, stepMs = 100) {
+  const limitMs = 15_000;
+  for (let ranMs = 0; ranMs <= limitMs; ranMs += stepMs) {
+    if (await condition()) return;
+    await page.clock.runFor(stepMs);
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`the condition did not hold within ${limitMs} ms of the page's clock`);
+}

@@ -120,6 +120,34 @@ test.describe('rules documents', () => {
     await expect(dialog(page).getByTestId('signature-field').locator('input')).toHaveValue('L. García');
   });
 
+  test('while the signature travels the agreement cannot be dismissed; it closes with the answer', async ({
+    page,
+    server,
+  }) => {
+    await openDocuments(page, server);
+    server.override({ method: 'POST', path: SIGN_PATH, delayMs: 1500 });
+    await action(page, TO_SIGN).click();
+    await dialog(page).getByTestId('signature-field').locator('input').fill('Lucía García');
+    await dialog(page).getByText(`Acepto los términos del ${TO_SIGN}`).click();
+    await expect(dialog(page).getByText('Enviando información...')).toBeVisible();
+    await expect.poll(() => signRequests(server).length).toBe(1);
+
+    const cancel = dialog(page).getByTestId('agreement-cancel');
+    await expect(cancel).toHaveAttribute('disabled');
+    await cancel.click({ force: true });
+    await page.evaluate(() => window.__aulora!.back());
+    await dialog(page)
+      .getByTestId('dialog-backdrop')
+      .click({ position: { x: 5, y: 5 }, force: true });
+    expect(await stackOf(page)).toEqual(['5', 'agreementDialog']);
+
+    await expect(successToast(page, 'Acuerdo enviado correctamente.')).toBeVisible();
+    await expect(successToast(page, 'Acuerdo enviado correctamente.')).toContainText('Éxito');
+    await expect.poll(() => stackOf(page)).toEqual(['5']);
+    await expect.poll(() => listRequests(server).length).toBe(2);
+    await expect(action(page, TO_SIGN)).toHaveAttribute('data-action', 'open');
+  });
+
   test('a refused signature keeps the agreement open and shows the snack bar', async ({ page, server }) => {
     await openDocuments(page, server);
     server.override({ method: 'POST', path: SIGN_PATH, status: 500, json: { message: 'Error' } });

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { SELECTION_GUARDIAN, SELECTION_STUDENTS } from '../devserver/fixtures/guardian_students';
 import { STUDENTS } from '../devserver/fixtures/students';
 import { PUBLICATIONS_PATH } from '../devserver/routes/publications';
-import { PERSON_PICTURE_PATH } from '../devserver/routes/students';
+import { GUARDIAN_STUDENTS_PATH, PERSON_PICTURE_PATH } from '../devserver/routes/students';
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, storedPreferences, test } from './fixtures';
-import { signIn } from './login_steps';
+import { errorToast, runClockUntil, signIn, toastTop, toastUncovered } from './login_steps';
 import { stackOf } from './session';
 
 const BILLING_PATH = '/finance/student/configuration';
@@ -116,6 +116,28 @@ test.describe('student selection', () => {
           server.requests({ path: PUBLICATIONS_PATH, query: { student: String(child.id), all: '1' } }).length,
       )
       .toBe(1);
+  });
+
+  test('a lost connection shows the network text above the loading failure, both whole', async ({
+    page,
+    server,
+  }) => {
+    server.override({ path: GUARDIAN_STUDENTS_PATH, destroy: true });
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await signIn(page, 'mfruiz');
+    const network = errorToast(
+      page,
+      'De momento no es posible procesar su solicitud, asegúrese que tenga acceso a Internet.',
+    );
+    const loading = errorToast(
+      page,
+      'No es posible cargar la información de estudiantes, favor de intentarlo mas tarde.',
+    );
+    await runClockUntil(page, async () => (await toastUncovered(network)) && (await toastUncovered(loading)));
+    expect(await toastTop(loading)).toBeGreaterThan(await toastTop(network));
+    expect(await stackOf(page)).toEqual(['selectStudent']);
   });
 
   test('a double tap on a card sends one billing request', async ({ page, server }) => {

@@ -15,6 +15,23 @@ export interface LocalNotification {
   smallIcon: string;
 }
 
+export interface QueuedDocument {
+  name: string;
+  contentType: string;
+  text: string;
+}
+
+export interface OpenedFile {
+  path: string;
+  contentType: string | null;
+}
+
+export interface PickedDocument {
+  name: string;
+  path: string;
+  mimeType: string;
+}
+
 /** Set before the app starts. */
 export interface TestInit {
   pushToken?: string | null;
@@ -35,6 +52,10 @@ export interface TestHooks {
   setSecureEntry(key: string, value: string | null): Promise<void>;
   resetTo(name: string, props?: Record<string, unknown>): void;
   push(name: string, props?: Record<string, unknown>): void;
+  queuePick(files: QueuedDocument[] | null): void;
+  openedFiles(): OpenedFile[];
+  openedPicks(): PickedDocument[];
+  documentBytes(path: string): Promise<number[] | null>;
 }
 
 declare global {

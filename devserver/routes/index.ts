@@ -1,8 +1,10 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerNoticeRoutes } from './notices';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
+import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
@@ -16,4 +18,6 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerNoticeRoutes,
+  registerScheduleRoutes,
 ];

@@ -162,6 +162,21 @@ describe('AppNavigator', () => {
       expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     });
 
+    it("lets a dialog's claim decide a tap outside it too, and closes only that dialog without one", () => {
+      nav.push(page('dialog', 'dialog'));
+      const dialog = contextAt(1);
+      const release = nav.claimBack(dialog, () => undefined);
+      nav.dismiss(dialog);
+      nav.handleBack();
+      expect(names()).toEqual(['login', 'dialog']);
+      release();
+      nav.push(page('pdf'));
+      nav.dismiss(dialog);
+      expect(names()).toEqual(['login', 'pdf']);
+      nav.dismiss(dialog); // already closed: nothing else goes
+      expect(names()).toEqual(['login', 'pdf']);
+    });
+
     it('forgets the claims of a screen that left the stack', () => {
       const old = contextAt(0);
       const handler = vi.fn();

@@ -114,6 +114,18 @@ export class AppNavigator {
     };
   }
 
+  /**
+   * A tap outside a dialog: like the back button on it, its claim decides (a dialog whose request
+   * runs holds itself open); without one the dialog closes.
+   */
+  dismiss(context: ScreenContext) {
+    const entry = this.entries.find((e) => this.contexts.get(e.id) === context);
+    if (!entry) return;
+    const claimed = this.backHandlers.get(entry.id)?.at(-1);
+    if (claimed) claimed();
+    else this.pop(context);
+  }
+
   /** The Android back button, routed here from one listener. */
   handleBack() {
     const top = this.entries.at(-1);

@@ -32,7 +32,7 @@ function Entry({
         <div
           className="stack-dialog-backdrop"
           data-testid="dialog-backdrop"
-          onClick={() => navigator.pop(context)}
+          onClick={() => navigator.dismiss(context)}
         />
         <div className="stack-dialog-body" role="dialog">
           {content}

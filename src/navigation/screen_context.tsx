@@ -23,3 +23,13 @@ export function useBackHandler(handler: (() => void) | null) {
     return context.navigator.claimBack(context, () => latest.current?.());
   }, [context, enabled]);
 }
+
+const ignore = () => undefined;
+
+/**
+ * While `held`, back and a tap outside leave this screen (a dialog whose request runs) where it
+ * is: it closes once, with the request's result.
+ */
+export function useHoldOpen(held: boolean) {
+  useBackHandler(held ? ignore : null);
+}

@@ -38,6 +38,7 @@ const SCREENS = {
   attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
   pdfDocument: lazy(() => import('../views/pdf_document_view')),
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
+  meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 
 export type ScreenName = keyof typeof SCREENS;

@@ -38,14 +38,17 @@ export class BrowserFileViewer implements FileViewer {
     const bytes = await documentsFolder().read(path);
     if (bytes === null) throw new FileNotFound();
     this.opened.push({ path, contentType: contentType ?? null });
-    if (!this.openTabs) return;
-    const url = URL.createObjectURL(
-      new Blob([bytes.slice()], { type: contentType ?? 'application/octet-stream' }),
-    );
-    window.open(url, '_blank', 'noopener');
-    // The new tab has read the blob long before this; the page keeps no file alive.
-    setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
+    if (this.openTabs)
+      openInTab(new Blob([bytes.slice()], { type: contentType ?? 'application/octet-stream' }));
   }
+}
+
+/** Browsers: shows a file in a new tab from a blob URL. */
+export function openInTab(blob: Blob) {
+  const url = URL.createObjectURL(blob);
+  window.open(url, '_blank', 'noopener');
+  // The new tab has read the blob long before this; the page keeps no file alive.
+  setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
 }
 
 let current: FileViewer = isNative() ? new CapacitorFileViewer() : new BrowserFileViewer();

@@ -1,5 +1,13 @@
 // Test and demo builds only (`vite build --mode e2e`): lets a browser test drive the device
 // services that a browser lacks. A release build compiles this out (`__TEST_HOOKS__` is false).
+import { documentsFolder } from './documents_folder';
+import {
+  FakeDocumentPicker,
+  type PickedDocument,
+  type QueuedDocument,
+  replaceDocumentPicker,
+} from './document_picker';
+import { BrowserFileViewer, fileViewer, type OpenedFile } from './file_viewer';
 import { FakeBadge, launcherBadge } from './launcher_badge';
 import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
 import { FakePush, type PushMessage, pushService } from './push_service';
@@ -33,6 +41,14 @@ export interface TestHooks {
   resetTo(name: string, props?: Record<string, unknown>): void;
   /** Puts the named route (a route key) or screen on top of the stack. */
   push(name: string, props?: Record<string, unknown>): void;
+  /** The files the next document pick chooses; null makes it a cancelled pick. */
+  queuePick(files: QueuedDocument[] | null): void;
+  /** Every file handed to the viewer, with its declared type, oldest first. */
+  openedFiles(): OpenedFile[];
+  /** Every picked file opened from its row, oldest first. */
+  openedPicks(): PickedDocument[];
+  /** The bytes a file of the documents folder holds now, or null when there is none. */
+  documentBytes(path: string): Promise<number[] | null>;
 }
 
 declare global {
@@ -67,6 +83,9 @@ export function installTestHooks() {
     !(badge instanceof FakeBadge)
   )
     return;
+  const picker = new FakeDocumentPicker();
+  replaceDocumentPicker(picker);
+  const viewer = fileViewer();
   const init = window.__auloraTestInit ?? {};
   push.token = init.pushToken ?? null;
   push.launchMessage = init.launchPush ?? null;
@@ -86,5 +105,14 @@ export function installTestHooks() {
     setSecureEntry: (key, value) => (value === null ? secure.remove(key) : secure.set(key, value)),
     resetTo: (name, props = {}) => navigator?.resetTo(entryFor(name, props)),
     push: (name, props = {}) => navigator?.push(entryFor(name, props)),
+    queuePick: (files) => {
+      picker.queue.push(files);
+    },
+    openedFiles: () => (viewer instanceof BrowserFileViewer ? viewer.opened.map((f) => ({ ...f })) : []),
+    openedPicks: () => picker.opened.map((f) => ({ ...f })),
+    documentBytes: async (path) => {
+      const bytes = await documentsFolder().read(path);
+      return bytes === null ? null : Array.from(bytes);
+    },
   };
 }

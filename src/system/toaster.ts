@@ -2,7 +2,7 @@
 // survives the stack reset that follows it.
 
 export interface ToastRequest {
-  look: 'error' | 'success';
+  look: 'error' | 'success' | 'info';
   /** "Error" for error toasts unless given; null shows no title. */
   title?: string | null;
   message: string;
@@ -43,6 +43,11 @@ export function showSuccessToast(
   title: string | null = null,
 ) {
   showToast({ look: 'success', title, message, durationMs });
+}
+
+/** The blue notice: a hint about what the user did, not a failure ("Atención"). */
+export function showInfoToast(message: string, durationMs = DEFAULT_TOAST_MS, title: string | null = null) {
+  showToast({ look: 'info', title, message, durationMs });
 }
 
 /** The toast every list screen shows when its request fails. */

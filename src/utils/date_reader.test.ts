@@ -6,6 +6,7 @@ import {
   formatSpanish,
   formatStandard,
   formatTime,
+  formatWithMonthAbbreviation,
   readDayTime,
   readDayTimeLenient,
   readEventTimeUtc,
@@ -126,5 +127,23 @@ describe('formatting for screens', () => {
   it('formats Spanish month names and the plain debug form', () => {
     expect(formatSpanish(local(2025, 3, 5), "MMMM 'de' yyyy")).toBe('marzo de 2025');
     expect(formatStandard(local(2025, 3, 5, 4, 0, 7))).toBe('2025-03-05 04:00:07.000');
+  });
+});
+
+describe('formatWithMonthAbbreviation', () => {
+  it('writes every month from its own table, whatever the engine abbreviates', () => {
+    const months = Array.from({ length: 12 }, (_, m) =>
+      formatWithMonthAbbreviation(local(2025, m + 1, 9, 7, 5, 3), 'yyyy-MMM-dd HH:mm:ss'),
+    );
+    expect(months).toEqual(
+      ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'].map(
+        (month) => `2025-${month}-09 07:05:03`,
+      ),
+    );
+  });
+
+  it('takes the month of the local day at its edges', () => {
+    expect(formatWithMonthAbbreviation(local(2024, 3, 31, 23, 59, 59), 'yyyy-MMM-dd')).toBe('2024-mar-31');
+    expect(formatWithMonthAbbreviation(local(2025, 1, 1), 'yyyy-MMM-dd')).toBe('2025-ene-01');
   });
 });

@@ -176,3 +176,29 @@ export function spanishWeekday(date: Date): string {
   const name = formatSpanish(date, 'EEEE');
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
+
+// Engines disagree on some Spanish month abbreviations (September is "sep" or "sept"), so the app
+// writes them from its own table.
+const MONTH_ABBREVIATIONS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+];
+
+/**
+ * A date-fns pattern whose "MMM" is the month's pinned Spanish abbreviation in lower case:
+ * "yyyy-MMM-dd" gives "2025-mar-15".
+ */
+export function formatWithMonthAbbreviation(date: Date, pattern: string): string {
+  const month = `'${MONTH_ABBREVIATIONS[date.getMonth()]}'`;
+  return format(date, pattern.replace('MMM', month));
+}

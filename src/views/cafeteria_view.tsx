@@ -2,5 +2,5 @@ import type { Env } from '../env';
 import { PlaceholderView } from '../widgets/placeholder_view';
 
 export default function CafeteriaView(_props: { env: Env }) {
-  return <PlaceholderView title="Cafeteria" />;
+  return <PlaceholderView title="Cafeteria" routeKey={6} />;
 }

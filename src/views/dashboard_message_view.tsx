@@ -2,5 +2,5 @@ import type { Env } from '../env';
 import { PlaceholderView } from '../widgets/placeholder_view';
 
 export default function DashboardMessageView(_props: { env: Env }) {
-  return <PlaceholderView title="Mensajes" />;
+  return <PlaceholderView title="Mensajes" routeKey={8} />;
 }

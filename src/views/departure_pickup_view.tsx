@@ -2,5 +2,5 @@ import type { Env } from '../env';
 import { PlaceholderView } from '../widgets/placeholder_view';
 
 export default function DeparturePickupView(_props: { env: Env }) {
-  return <PlaceholderView title="Salida" />;
+  return <PlaceholderView title="Salida" routeKey={17} />;
 }

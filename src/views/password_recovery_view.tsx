@@ -133,7 +133,7 @@ export default function PasswordRecoveryView(_props: { env: Env }) {
               <FormField
                 testId="recovery-email-field"
                 label="Dirección de correo electrónico"
-                type="email"
+                inputmode="email"
                 outlined
                 autocomplete="email"
                 value={view.email}

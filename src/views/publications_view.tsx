@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, create, documentText, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
@@ -14,8 +14,8 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
+import { RoundActionButton } from '../widgets/round_action_button';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
-import './publications_view.css';
 
 export const PUBLICATIONS_PATH = '/academic/institution/rules-document/publication';
 export const PUBLICATIONS_ROUTE_KEY = '5';
@@ -174,28 +174,22 @@ function PublicationRow({
     <IonCard data-testid="publication-card">
       <IonAccordionGroup>
         {/* The round button takes the place of the tile's own turning arrow. */}
-        <IonAccordion value="document" className="publication-tile">
+        <IonAccordion value="document" className="tile-with-action">
           <IonItem slot="header" lines="none">
             {publication.requiresSignature && <SignatureMark publication={publication} />}
             <IonLabel>
               <h2>{publication.documentName}</h2>
               <p>{publication.personName}</p>
             </IonLabel>
-            <IonButton
-              slot="end"
-              shape="round"
+            <RoundActionButton
+              env={env}
+              icon={icon.icon}
+              iconName={icon.name}
+              label={signs ? 'Firmar documento' : 'Ver documento'}
               data-testid="publication-action"
               data-action={signs ? 'sign' : 'open'}
-              aria-label={signs ? 'Firmar documento' : 'Ver documento'}
-              style={{ '--background': env.accentColor, '--background-activated': env.accentColor }}
-              onClick={(event) => {
-                // The tile folds on a tap; the button is the row's only action.
-                event.stopPropagation();
-                onPress();
-              }}
-            >
-              <IonIcon slot="icon-only" icon={icon.icon} data-icon={icon.name} style={{ color: '#fff' }} />
-            </IonButton>
+              onPress={onPress}
+            />
           </IonItem>
           <div slot="content" />
         </IonAccordion>

@@ -2,5 +2,5 @@ import type { Env } from '../env';
 import { PlaceholderView } from '../widgets/placeholder_view';
 
 export default function SurveyInstanceReviewView(_props: { env: Env }) {
-  return <PlaceholderView title="Actividades diarias" />;
+  return <PlaceholderView title="Actividades diarias" routeKey={1} />;
 }

@@ -58,6 +58,15 @@ describe('AgreementDialog', () => {
   const type = (text: string) =>
     fireEvent(view.getByTestId('signature-field'), new CustomEvent('ionInput', { detail: { value: text } }));
   const accept = () => fireEvent.click(view.getByText('Acepto los términos del Reglamento escolar'));
+  /** Opens the dialog and accepts the signature; the server answers when the test says. */
+  const acceptWithHeldAnswer = (signature: string) => {
+    const answer = deferred<{ status: number; data: unknown }>();
+    base.transport.on('POST', SIGN_PATH, () => answer.promise);
+    const { navigator } = open();
+    type(signature);
+    accept();
+    return { navigator, answer };
+  };
 
   it('asks for a signature and sends nothing while the field is empty', async () => {
     open();
@@ -68,13 +77,15 @@ describe('AgreementDialog', () => {
   });
 
   it('sends the signature as typed, blanks included, then closes, announces it and lets the list reload', async () => {
-    const answer = deferred<{ status: number; data: unknown }>();
-    base.transport.on('POST', SIGN_PATH, () => answer.promise);
-    const { navigator } = open();
-    type('  ');
-    accept();
+    const { navigator, answer } = acceptWithHeldAnswer('  ');
     expect(await view.findByText('Enviando información...')).toBeInTheDocument();
     accept(); // a press while it sends sends nothing more
+    // Nor can it be dismissed while the signature travels: "Cancelar", back and a tap outside.
+    expect(view.getByTestId('agreement-cancel')).toHaveAttribute('disabled');
+    fireEvent.click(view.getByTestId('agreement-cancel'));
+    act(() => navigator.handleBack());
+    act(() => navigator.dismiss(navigator.contextOf(navigator.stack[0])));
+    expect(stackNames(navigator)).toEqual(['agreementDialog']);
     await act(async () => answer.resolve({ status: 200, data: '' }));
 
     await waitFor(() => expect(stackNames(navigator)).toEqual([]));
@@ -91,6 +102,17 @@ describe('AgreementDialog', () => {
       { look: 'success', title: 'Éxito', message: 'Acuerdo enviado correctamente.', durationMs: 5000 },
     ]);
     expect(onAccepted).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces a signature the server took and hands it to the opener after the dialog was taken away', async () => {
+    const { navigator, answer } = acceptWithHeldAnswer('María Ruiz');
+    await waitFor(() => expect(base.transport.to(SIGN_PATH)).toHaveLength(1));
+    act(() => navigator.resetTo({ name: 'notifications', kind: 'page', build: () => <p /> }));
+    await act(async () => answer.resolve({ status: 200, data: '' }));
+
+    await waitFor(() => expect(onAccepted).toHaveBeenCalledTimes(1));
+    expect(base.toasts.map((t) => t.message)).toEqual(['Acuerdo enviado correctamente.']);
+    expect(stackNames(navigator)).toEqual(['notifications']);
   });
 
   it('stays open with the typed signature and a snack bar when the server does not take it', async () => {

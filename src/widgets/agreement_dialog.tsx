@@ -4,7 +4,7 @@ import { create } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import type { Env } from '../env';
-import { useScreen } from '../navigation/screen_context';
+import { useHoldOpen, useScreen } from '../navigation/screen_context';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showSuccessToast, showToast } from '../system/toaster';
@@ -45,11 +45,15 @@ export interface AgreementDialogProps {
   personName: string;
   /** Opens the document over the dialog (the list screen downloads it). */
   onOpenDocument: () => void;
-  /** Runs once the server has taken the signature. */
+  /** Runs once the server has taken the signature, even when the dialog was closed meanwhile. */
   onAccepted: () => void;
 }
 
-/** Signs and sends the acceptance of one rules document; stays open until it is sent or cancelled. */
+/**
+ * Signs and sends the acceptance of one rules document; stays open until it is sent or cancelled.
+ * Once sent it cannot be dismissed: it closes with the answer, so a signature the server took is
+ * never lost to a "Cancelar" pressed while it travelled.
+ */
 function useAgreementDialog({ id, onAccepted }: Pick<AgreementDialogProps, 'id' | 'onAccepted'>) {
   const context = useScreen();
   const newRequest = useScreenRequest();
@@ -57,6 +61,7 @@ function useAgreementDialog({ id, onAccepted }: Pick<AgreementDialogProps, 'id' 
   const [showRequired, setShowRequired] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
+  useHoldOpen(sending);
 
   const accept = useCallback(async () => {
     if (sendingNow.current) return;
@@ -68,12 +73,12 @@ function useAgreementDialog({ id, onAccepted }: Pick<AgreementDialogProps, 'id' 
     setShowRequired(false);
     const saved = signature;
     sendingNow.current = true;
+    setSending(true);
     let sent = false;
     try {
       const studentId = await AuloraStorage.getSelectedStudentId();
       const api = await newRequest();
       if (!context.isActive()) return;
-      setSending(true);
       await api.http.post(SIGN_PATH, {
         query: { student: studentId },
         body: { form: { publication: id, signature: saved } },
@@ -84,9 +89,9 @@ function useAgreementDialog({ id, onAccepted }: Pick<AgreementDialogProps, 'id' 
     } finally {
       sendingNow.current = false;
     }
-    if (!context.isActive()) return;
-    setSending(false);
     if (!sent) {
+      if (!context.isActive()) return;
+      setSending(false);
       showToast({
         look: 'error',
         title: null,
@@ -96,14 +101,17 @@ function useAgreementDialog({ id, onAccepted }: Pick<AgreementDialogProps, 'id' 
       });
       return;
     }
+    // The server holds the signature: the result is told and handed to the opener (which reloads
+    // its list while it is shown) even if the dialog was taken away with the stack meanwhile.
     await nextTurn();
-    if (!context.isActive()) return;
     context.navigator.pop(context);
     showSuccessToast(ACCEPTED_TEXT, ACCEPTED_TOAST_MS, 'Éxito');
     onAccepted();
   }, [context, id, newRequest, onAccepted, signature]);
 
-  const cancel = useCallback(() => context.navigator.pop(context), [context]);
+  const cancel = useCallback(() => {
+    if (!sendingNow.current) context.navigator.pop(context);
+  }, [context]);
 
   return { signature, setSignature, showRequired, sending, accept, cancel };
 }
@@ -171,7 +179,13 @@ export default function AgreementDialog({
         <IonButton expand="block" data-testid="agreement-accept" onClick={() => void accept()}>
           {'Acepto los términos del ' + documentName}
         </IonButton>
-        <IonButton expand="block" color="medium" data-testid="agreement-cancel" onClick={cancel}>
+        <IonButton
+          expand="block"
+          color="medium"
+          data-testid="agreement-cancel"
+          disabled={sending}
+          onClick={cancel}
+        >
           Cancelar
         </IonButton>
       </div>

@@ -5,6 +5,7 @@ import type * as IonicReact from '@ionic/react';
 import * as accordion from '@ionic/core/components/ion-accordion.js';
 import * as accordionGroup from '@ionic/core/components/ion-accordion-group.js';
 import * as badge from '@ionic/core/components/ion-badge.js';
+import * as checkbox from '@ionic/core/components/ion-checkbox.js';
 import * as datetime from '@ionic/core/components/ion-datetime.js';
 import * as menu from '@ionic/core/components/ion-menu.js';
 import * as menuButton from '@ionic/core/components/ion-menu-button.js';
@@ -175,3 +176,10 @@ const ModalElement = wrap<typeof IonicReact.IonModal>(
 export function IonModal(props: ComponentProps<typeof IonicReact.IonModal>) {
   return createPortal(createElement(ModalElement, props), document.querySelector('ion-app') ?? document.body);
 }
+
+export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
+  'ion-checkbox',
+  checkbox.IonCheckbox,
+  checkbox.defineCustomElement,
+  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);

@@ -9,7 +9,9 @@ export interface FormFieldProps {
   /** Shown under the field; the form sets it when its button is pressed. */
   error?: string | null;
   onChange: (value: string) => void;
-  type?: 'text' | 'password' | 'email';
+  type?: 'text' | 'password';
+  /** The keyboard to offer; an e-mail field stays a text field, so what is typed goes as typed. */
+  inputmode?: 'text' | 'email';
   icon?: string;
   outlined?: boolean;
   /** A button at the end that shows or hides the password. */
@@ -25,6 +27,7 @@ export function FormField({
   error,
   onChange,
   type = 'text',
+  inputmode,
   icon,
   outlined = false,
   passwordToggle = false,
@@ -35,6 +38,7 @@ export function FormField({
       data-testid={testId}
       className={`form-field ${error ? 'ion-invalid ion-touched' : ''}`}
       type={type}
+      inputmode={inputmode}
       fill={outlined ? 'outline' : undefined}
       label={outlined ? label : undefined}
       labelPlacement={outlined ? 'floating' : undefined}

@@ -1,18 +1,16 @@
-import { IonContent } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
+import { DrawerScreenFrame } from './drawer_screen_frame';
 
-/** Stands in the route table for a screen that this build does not have yet. */
-export function PlaceholderView({ title }: { title: string }) {
+/**
+ * Stands in the route table for a screen that this build does not have yet. It carries the frame
+ * of every drawer screen (the role's drawer with its route key marked, the bell, "Salir"), so a
+ * user who lands on it can still go everywhere else.
+ */
+export function PlaceholderView({ title, routeKey }: { title: string; routeKey: number }) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle data-testid="screen-title">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-testid="placeholder-view">
-        <p>{title}</p>
-      </IonContent>
-    </>
+    <DrawerScreenFrame title={title} routeKey={routeKey} tutorButton>
+      <p className="ion-padding" data-testid="placeholder-view">
+        {title}
+      </p>
+    </DrawerScreenFrame>
   );
 }

@@ -131,6 +131,16 @@ describe('useDownload', () => {
     expect(viewer.opened).toEqual([]);
   });
 
+  it('fails without a message of its own when the request declines the toast', async () => {
+    base.transport.on('GET', PATH, () => ({ status: 500, data: '' }));
+    mountDownloader({ path: PATH, fileName: 'a.pdf', failureToast: false });
+    await press();
+    await waitFor(() => expect(result).toBe(false));
+    expect(state()).toBe('idle');
+    expect(failureToasts()).toEqual([]);
+    expect(viewer.opened).toEqual([]);
+  });
+
   it('ends busy without a toast when the viewer cannot open the file', async () => {
     viewer.failure = new Error('no app for this type');
     base.transport.on('GET', PATH, () => ({ status: 200, bytes: PDF }));

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreen } from '../navigation/screen_context';
+import { useCallback, useState } from 'react';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { fileViewer } from '../platform/file_viewer';
 import type { ApiResponse, RequestBody } from '../providers/api_request';
 import type { FormMap } from '../providers/form_encoding';
@@ -25,6 +25,8 @@ export interface DownloadRequest {
   fileName: string | ((answer: ApiResponse) => string);
   /** The type the viewer is told; without it the viewer guesses from the name. */
   contentType?: string;
+  /** False for a screen whose failed download shows no message of its own. */
+  failureToast?: boolean;
 }
 
 export class EmptyDownload extends Error {
@@ -46,25 +48,16 @@ async function studentFor(request: DownloadRequest): Promise<string | null> {
 /**
  * A file fetched through the API client, written whole to the documents folder and handed to the
  * device's viewer. While it runs `downloading` is true (screens show their busy caption); a failed
- * request or write ends it with the general failure toast and opens nothing; a viewer that
- * cannot open the file only ends it.
+ * request or write ends it with the general failure toast (unless the request declines it) and
+ * opens nothing; a viewer that cannot open the file only ends it.
  */
 export function useDownload() {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const { live } = useLatestCall();
   const [downloading, setDownloading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const download = useCallback(
     async (request: DownloadRequest): Promise<boolean> => {
-      const live = () => mounted.current && context.isActive();
       let path: string;
       try {
         const student = await studentFor(request);
@@ -85,7 +78,7 @@ export function useDownload() {
         if (!live()) return false;
         log().error(`download of ${request.path} failed`, failure);
         setDownloading(false);
-        showFailureToast();
+        if (request.failureToast !== false) showFailureToast();
         return false;
       }
       if (!live()) return false;
@@ -99,7 +92,7 @@ export function useDownload() {
       if (live()) setDownloading(false);
       return opened;
     },
-    [context, newRequest],
+    [live, newRequest],
   );
 
   return { downloading, download };

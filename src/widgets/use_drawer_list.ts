@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestCall } from '../hooks/use_latest_call';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
-import { useScreen } from '../navigation/screen_context';
 import type { FormMap } from '../providers/form_encoding';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
@@ -37,11 +37,10 @@ export function useDrawerList<T>({
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
 }: DrawerListOptions<T>) {
-  const context = useScreen();
   const newRequest = useScreenRequest();
+  const begin = useLatestCall();
   const [list, setList] = useState<T[]>([]);
   const [pending, setPending] = useState(true);
-  const latest = useRef(0);
   // The caller's functions may be new on every render; the request takes the latest ones.
   const shape = useRef({ read, query });
   useEffect(() => {
@@ -49,8 +48,7 @@ export function useDrawerList<T>({
   });
 
   const fetchList = useCallback(async () => {
-    const call = (latest.current += 1);
-    const current = () => call === latest.current && context.isActive();
+    const current = begin();
     let records: T[] = [];
     try {
       const student = String(await AuloraStorage.getSelectedStudentId());
@@ -66,7 +64,7 @@ export function useDrawerList<T>({
     if (!current()) return;
     setList(records);
     setPending(false);
-  }, [context, newRequest, path]);
+  }, [begin, newRequest, path]);
 
   const refresh = useCallback(() => {
     setPending(true);
@@ -75,10 +73,8 @@ export function useDrawerList<T>({
 
   useEffect(() => {
     void fetchList(); // pending starts true
-    return () => {
-      latest.current += 1;
-    };
-  }, [fetchList]);
+    return begin.invalidate;
+  }, [begin, fetchList]);
 
   usePeriodicRefresh(refresh, refreshSeconds);
 

@@ -2,5 +2,5 @@ import type { Env } from '../../env';
 import { PlaceholderView } from '../../widgets/placeholder_view';
 
 export default function AttendanceAdminView(_props: { env: Env }) {
-  return <PlaceholderView title="Asistencia" />;
+  return <PlaceholderView title="Asistencia" routeKey={53} />;
 }

@@ -2,5 +2,5 @@ import type { Env } from '../../env';
 import { PlaceholderView } from '../../widgets/placeholder_view';
 
 export default function CovidAdmissionView(_props: { env: Env }) {
-  return <PlaceholderView title="Admisión" />;
+  return <PlaceholderView title="Admisión" routeKey={50} />;
 }

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeObjectUrls } from '../screen_test_harness';
+import { BrowserDocumentPicker, FakeDocumentPicker } from './document_picker';
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+/** Captures the file input the picker opens, instead of a system dialog. */
+function catchInput() {
+  const inputs: HTMLInputElement[] = [];
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    inputs.push(this);
+  });
+  return inputs;
+}
+
+function choose(input: HTMLInputElement, files: File[]) {
+  Object.defineProperty(input, 'files', { value: files });
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('BrowserDocumentPicker', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('gives the chosen files in order, each chosen file its own entry, and reads them', async () => {
+    const inputs = catchInput();
+    const picker = new BrowserDocumentPicker();
+    const a = new File(['uno'], 'a.pdf', { type: 'application/pdf' });
+    const first = picker.pickFiles();
+    expect(inputs[0].multiple).toBe(true);
+    choose(inputs[0], [a, new File(['dos'], 'b.txt')]);
+    const second = picker.pickFiles();
+    choose(inputs[1], [a]);
+    const picked = [...(await first), ...(await second)];
+    expect(picked.map((f) => [f.name, f.mimeType])).toEqual([
+      ['a.pdf', 'application/pdf'],
+      ['b.txt', 'application/octet-stream'],
+      ['a.pdf', 'application/pdf'],
+    ]);
+    expect(new Set(picked.map((f) => f.path)).size).toBe(3);
+    expect(await Promise.all(picked.map(async (f) => text(await picker.read(f))))).toEqual([
+      'uno',
+      'dos',
+      'uno',
+    ]);
+  });
+
+  it('gives nothing when the user closes the picker', async () => {
+    const inputs = catchInput();
+    const pick = new BrowserDocumentPicker().pickFiles();
+    inputs[0].dispatchEvent(new Event('cancel'));
+    expect(await pick).toEqual([]);
+  });
+
+  it('opens a picked file in a tab and records it', async () => {
+    const urls = fakeObjectUrls();
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const picker = new FakeDocumentPicker();
+    picker.queue.push([{ name: 'c.pdf', contentType: 'application/pdf', text: 'tres' }]);
+    const [file] = await picker.pickFiles();
+    await picker.open(file);
+    expect(picker.opened).toEqual([file]);
+    expect(urls.blobs.get(urls.made[0])?.type).toBe('application/pdf');
+  });
+});
+
+describe('FakeDocumentPicker', () => {
+  it('answers each pick with the next queued selection, null as a cancelled picker', async () => {
+    const picker = new FakeDocumentPicker();
+    picker.queue.push([{ name: 'a.pdf', contentType: 'application/pdf', text: 'uno' }], null);
+    const [file] = await picker.pickFiles();
+    expect(file).toMatchObject({ name: 'a.pdf', mimeType: 'application/pdf' });
+    expect(text(await picker.read(file))).toBe('uno');
+    expect(await picker.pickFiles()).toEqual([]);
+  });
+});
