@@ -15,9 +15,9 @@ const ICON = '\0icon:';
 const ICON_IMPORTS = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g;
 
 /**
- * ionicons/icons is one module: the icons of every screen would sit wherever the first screen puts
- * it, the first bundle. In a build each file's import of it reads instead from one small module per
- * icon, which the bundler places with the screens that show that icon.
+ * ionicons/icons is one module, and the login takes icons from it, so it would sit in the first
+ * bundle with every icon any screen takes. In a build each file's import of it reads instead from
+ * one small module per icon, which the bundler places with the screens that show that icon.
  */
 function iconsWithTheirScreens(): Plugin {
   const icons = IONICONS as unknown as Record<string, string>;
@@ -50,10 +50,57 @@ function iconsWithTheirScreens(): Plugin {
   };
 }
 
+// The Ionic elements the first bundle may hold: those the frame and the login draw, and those that
+// @ionic/react itself brings whatever the app takes from it (its router outlet, tabs and nav).
+const FIRST_BUNDLE_ELEMENTS = new Set([
+  'app',
+  'content',
+  'card',
+  'card-content',
+  'card-header',
+  'card-title',
+  'input',
+  'input-password-toggle',
+  'button',
+  'spinner',
+  'router-outlet',
+  'nav',
+  'tabs',
+  'tab',
+  'tab-bar',
+  'tab-button',
+  'back-button',
+]);
+
+/**
+ * Fails a build whose first bundle holds an Ionic element or control wrapper that only later
+ * screens use: those load with their screens (src/widgets/deferred_ionic.ts), not at start-up.
+ */
+function firstBundleGuard(): Plugin {
+  return {
+    name: 'first-bundle-guard',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const strays = chunk.moduleIds.flatMap((id) => {
+          if (id.endsWith('/src/widgets/deferred_ionic.ts')) return ['src/widgets/deferred_ionic.ts'];
+          const element = /\/@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(id)?.[1];
+          return element && !FIRST_BUNDLE_ELEMENTS.has(element) ? [`ion-${element}`] : [];
+        });
+        if (strays.length > 0)
+          this.error(
+            `the first bundle (${chunk.fileName}) holds ${strays.join(', ')}: these load with the screens that use them (through src/widgets/deferred_ionic), not with the frame or the login`,
+          );
+      }
+    },
+  };
+}
+
 // Build settings: which institution this build serves, and the platform's demo host.
 // `--mode e2e` (tests and the demo) also compiles in the test hooks; a release build never has them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), iconsWithTheirScreens()],
+  plugins: [react(), iconsWithTheirScreens(), firstBundleGuard()],
   define: {
     __INSTITUTION_KEY__: JSON.stringify(process.env.AULORA_INSTITUTION ?? 'colegio_valle_alto'),
     __DEMO_HOST__: JSON.stringify(process.env.AULORA_DEMO_HOST ?? 'demo.aulora.example'),
