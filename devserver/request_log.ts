@@ -19,6 +19,8 @@ export interface RequestLogEntry {
   path: string;
   /** The decoded query; a repeated key keeps all its values. */
   query: FormFields;
+  /** The query exactly as sent, after the "?" (empty without one): tells a bare key from "key=". */
+  rawQuery: string;
   /** Header names in lower case; repeated headers joined with ", ". */
   headers: Record<string, string>;
   /** The body exactly as received (empty when there was none). */

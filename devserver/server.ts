@@ -99,6 +99,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.addHook('onRequest', async (request, reply) => {
     const host = hostName(request.headers.host);
     const [path] = request.url.split('?');
+    const rawQuery = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
     const query = (request.query ?? {}) as RequestLogEntry['query'];
     if (host === APP_HOST) {
       // App files are not logged, but a test may still replace one (a lost chunk, a blank page).
@@ -113,6 +114,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       host,
       path,
       query,
+      rawQuery,
       headers: flatHeaders(request.headers),
       rawBody: '',
       at: Date.now(),

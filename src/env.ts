@@ -22,6 +22,8 @@ export class Env {
   readonly schoolName: string;
   readonly primaryColor: string;
   readonly accentColor: string;
+  /** The institution's health-guide document; null when it has none. */
+  readonly healthGuideUrl: string | null;
 
   constructor(key: string) {
     this.institutionKey = key;
@@ -31,6 +33,7 @@ export class Env {
     this.schoolName = row.schoolName;
     this.primaryColor = row.primaryColor ?? DEFAULT_PRIMARY;
     this.accentColor = row.accentColor ?? DEFAULT_ACCENT;
+    this.healthGuideUrl = row.healthGuideUrl ?? null;
     this.baseUrl = `https://${this.address}`;
     log().debug(`Host selected ${this.baseUrl}`);
   }

@@ -8,6 +8,8 @@ export interface InstitutionRow {
   schoolName: string;
   primaryColor?: string;
   accentColor?: string;
+  /** The health guide the survey forms link to; the information icon hides without one. */
+  healthGuideUrl?: string;
 }
 
 /** The platform's demo server, also the host of the "development" row. */
@@ -21,6 +23,7 @@ export const INSTITUTIONS: readonly InstitutionRow[] = [
     schoolName: 'Colegio Valle Alto',
     primaryColor: '#1B5E20',
     accentColor: '#43A047',
+    healthGuideUrl: 'https://valle-alto.aulora.example/documentos/guia-de-salud.pdf',
   },
   {
     key: 'instituto_san_angel',

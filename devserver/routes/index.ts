@@ -1,6 +1,9 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerAdmissionRoutes } from './admission';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerNoticeRoutes } from './notices';
+import { registerGateRoutes } from './gate';
+import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
 import { registerProfileRoutes } from './profile';
@@ -20,4 +23,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerPublicationRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
+  registerGateRoutes,
+  registerAdmissionRoutes,
+  registerMessageRoutes,
 ];

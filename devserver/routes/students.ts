@@ -1,4 +1,5 @@
 import { fieldValue } from '../form_body';
+import { STAFF_PERSONS } from '../fixtures/dashboard_messages';
 import { personPicture, WITHOUT_PICTURE } from '../fixtures/person_pictures';
 import type { FixtureStudent } from '../fixtures/students';
 import type { RegisterRoutes } from '../route_context';
@@ -20,13 +21,16 @@ export const registerStudentRoutes: RegisterRoutes = (app, ctx) => {
     ),
   );
 
-  // Pictures of the students of the request's server; "nocache" is the app's and ignored here.
+  // Pictures of the students of the request's server and of the staff who write to them; "nocache"
+  // is the app's and ignored here.
   app.get(
     PERSON_PICTURE_PATH,
     ctx.withSession((request, reply) => {
       const id = Number(fieldValue(request.query as Record<string, string>, 'id'));
       const realm = ctx.realm(request);
-      const student = ctx.state.students.find((s) => s.realm === realm && s.person === id);
+      const student =
+        ctx.state.students.find((s) => s.realm === realm && s.person === id) ??
+        (realm === 'institution' ? STAFF_PERSONS.find((s) => s.person === id) : undefined);
       if (!student || WITHOUT_PICTURE.has(id)) return reply.code(404).send({ message: 'Sin fotografía' });
       return reply.type('image/svg+xml').send(personPicture(student));
     }),

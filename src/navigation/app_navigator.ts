@@ -14,6 +14,8 @@ export interface StackEntry {
   /** The screen's name (a route key for the named routes). */
   readonly name: string;
   readonly kind: 'page' | 'dialog';
+  /** A dialog that a tap outside it leaves open (back still closes it unless claimed). */
+  readonly keepsOnOutsideTap?: boolean;
   readonly build: (context: ScreenContext) => ReactElement;
 }
 

@@ -32,7 +32,9 @@ function Entry({
         <div
           className="stack-dialog-backdrop"
           data-testid="dialog-backdrop"
-          onClick={() => navigator.dismiss(context)}
+          onClick={() => {
+            if (!entry.keepsOnOutsideTap) navigator.dismiss(context);
+          }}
         />
         <div className="stack-dialog-body" role="dialog">
           {content}

@@ -54,3 +54,12 @@ export function showInfoToast(message: string, durationMs = DEFAULT_TOAST_MS, ti
 export function showFailureToast() {
   showErrorToast(GENERAL_FAILURE_TEXT, GENERAL_FAILURE_MS);
 }
+
+export const AUTHORIZATION_TITLE = 'Error de autorización';
+export const AUTHORIZATION_TEXT =
+  'No está autorizado para usar este módulo. Si considera que esto es un error, contacte a su administrador.';
+
+/** The gate screens' toast when the server refuses their lists to this user. */
+export function showAuthorizationToast() {
+  showErrorToast(AUTHORIZATION_TEXT, GENERAL_FAILURE_MS, AUTHORIZATION_TITLE);
+}

@@ -25,6 +25,7 @@ import { showErrorToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { imageAsset } from '../utils/image_asset';
 import { AuthImage } from '../widgets/auth_image';
+import { pictureUrl } from '../utils/person_picture_url';
 import { LogoutButton } from '../widgets/logout_button';
 import { NotificationsAppBarView } from '../widgets/notifications_app_bar_view';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -45,9 +46,6 @@ const log = () => (utils ??= new Utils()).logger;
 export function avatarAsset(sex: string | null): string {
   return imageAsset(`${sex?.toLowerCase().includes('fem') ? 'f' : 'm'}_avatar.png`);
 }
-
-export const pictureUrl = (env: Env, person: number | null) =>
-  `${env.baseUrl}/core/person/picture?id=${String(person)}&nocache=1`;
 
 /** A selection that cannot name both ids would leave the stored ids of two different students. */
 class IncompleteStudent extends Error {

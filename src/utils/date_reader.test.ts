@@ -106,6 +106,8 @@ describe('formatting for screens', () => {
     [local(2025, 3, 5, 14, 30), '05/03/2025', '14:30 PM', '05/03/2025 14:30:00'],
     [local(2025, 3, 5, 0, 30), '05/03/2025', '0:30 AM', '05/03/2025 00:30:00'],
     [local(2025, 3, 5, 12, 5, 9), '05/03/2025', '12:05 PM', '05/03/2025 12:05:09'],
+    [local(2026, 12, 21, 15, 30), '21/12/2026', '15:30 PM', '21/12/2026 15:30:00'],
+    [local(2026, 12, 20), '20/12/2026', '0:00 AM', '20/12/2026 00:00:00'],
   ])('writes %s as day, time and day-time', (date, day, time, dayTime) => {
     expect([formatDay(date), formatTime(date), formatDayTime(date)]).toEqual([day, time, dayTime]);
   });

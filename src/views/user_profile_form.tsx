@@ -1,6 +1,7 @@
 import { IonButton, IonCard, IonCardContent, IonInput } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
-import { IonDatetime, IonModal, IonSelect, IonSelectOption, IonNote } from '../widgets/deferred_ionic';
+import { DayPicker } from '../widgets/day_picker';
+import { IonSelect, IonSelectOption, IonNote } from '../widgets/deferred_ionic';
 import {
   formatDayMonthYear,
   type ProfileTextKey,
@@ -78,17 +79,6 @@ export function checkProfileForm(profile: UserProfile | null, draft: ProfileDraf
 const EARLIEST = new Date(1900, 0, 1);
 const DEFAULT_INITIAL = new Date(2000, 0, 1);
 
-const isoDay = (date: Date) =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-function fromIsoDay(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!match) return null;
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date;
-}
-
 /** The day the picker opens on: the birth date or 1 January 2000, inside the days it offers. */
 export function pickerStart(birthdate: Date | null, today: Date): Date {
   const start = birthdate ?? DEFAULT_INITIAL;
@@ -99,13 +89,6 @@ export function pickerStart(birthdate: Date | null, today: Date): Date {
 
 const SECTION: CSSProperties = { fontWeight: 'bold', textAlign: 'left', margin: '16px 0 4px' };
 const FORM_TEXT: CSSProperties = { color: 'var(--ion-text-color, #212121)' };
-// A calendar dialog in the middle of the screen, as the date pickers of the platform are.
-const PICKER_DIALOG = {
-  '--width': 'fit-content',
-  '--height': 'fit-content',
-  '--border-radius': '8px',
-} as CSSProperties;
-const PICKER_ACTIONS: CSSProperties = { display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' };
 const sectionHeader = (text: string) => <h3 style={SECTION}>{text}</h3>;
 
 function RowError({ id, text }: { id: string; text: string | undefined }) {
@@ -115,47 +98,6 @@ function RowError({ id, text }: { id: string; text: string | undefined }) {
       {text}
     </IonNote>
   );
-}
-
-function BirthdatePicker({ start, today, onChosen, onClose }: PickerProps) {
-  const [value, setValue] = useState(isoDay(start));
-  return (
-    <IonModal isOpen onDidDismiss={onClose} data-testid="birthdate-picker" style={PICKER_DIALOG}>
-      <IonDatetime
-        presentation="date"
-        locale="es-MX"
-        min={isoDay(EARLIEST)}
-        max={isoDay(today)}
-        value={value}
-        onIonChange={(event) => {
-          const chosen = event.detail.value;
-          if (typeof chosen === 'string') setValue(chosen);
-        }}
-      />
-      <div style={PICKER_ACTIONS}>
-        <IonButton fill="clear" data-testid="birthdate-cancel" onClick={onClose}>
-          Cancelar
-        </IonButton>
-        <IonButton
-          fill="clear"
-          data-testid="birthdate-accept"
-          onClick={() => {
-            const date = fromIsoDay(value);
-            if (date) onChosen(date);
-            onClose();
-          }}
-        >
-          Aceptar
-        </IonButton>
-      </div>
-    </IonModal>
-  );
-}
-interface PickerProps {
-  start: Date;
-  today: Date;
-  onChosen: (date: Date) => void;
-  onClose: () => void;
 }
 
 export interface UserProfileFormProps {
@@ -240,9 +182,11 @@ export function UserProfileForm({
         </IonButton>
       </IonCardContent>
       {pickerToday !== null && profile !== null && (
-        <BirthdatePicker
+        <DayPicker
+          testId="birthdate"
           start={pickerStart(profile.birthdate, pickerToday)}
-          today={pickerToday}
+          first={EARLIEST}
+          last={pickerToday}
           onChosen={onBirthdate}
           onClose={() => setPickerToday(null)}
         />

@@ -22,10 +22,12 @@ import * as label from '@ionic/core/components/ion-label.js';
 import * as note from '@ionic/core/components/ion-note.js';
 import * as fab from '@ionic/core/components/ion-fab.js';
 import * as fabButton from '@ionic/core/components/ion-fab-button.js';
+import * as chip from '@ionic/core/components/ion-chip.js';
+import * as thumbnail from '@ionic/core/components/ion-thumbnail.js';
 import * as item from '@ionic/core/components/ion-item.js';
 import * as modal from '@ionic/core/components/ion-modal.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ComponentProps, createElement } from 'react';
+import React, { type ComponentProps, createElement, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 function wrap<T>(
@@ -154,7 +156,22 @@ export const IonFabButton = wrap<typeof IonicReact.IonFabButton>(
   fabButton.defineCustomElement,
   { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
+export const IonChip = wrap<typeof IonicReact.IonChip>('ion-chip', chip.IonChip, chip.defineCustomElement);
+export const IonThumbnail = wrap<typeof IonicReact.IonThumbnail>(
+  'ion-thumbnail',
+  thumbnail.IonThumbnail,
+  thumbnail.defineCustomElement,
+);
 export const IonItem = wrap<typeof IonicReact.IonItem>('ion-item', item.IonItem, item.defineCustomElement);
+
+export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
+  'ion-checkbox',
+  checkbox.IonCheckbox,
+  checkbox.defineCustomElement,
+  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+type ModalProps = ComponentProps<typeof IonicReact.IonModal>;
 
 const ModalElement = wrap<typeof IonicReact.IonModal>(
   'ion-modal',
@@ -169,17 +186,34 @@ const ModalElement = wrap<typeof IonicReact.IonModal>(
 );
 
 /**
- * An inline modal: it presents itself while `isOpen` holds. Presenting moves the element into the
- * app root, so it is rendered there from the start and React still finds it where it put it. A
- * modal that leaves the page while presented releases the page (focus, aria-hidden) itself.
+ * An inline modal: it presents itself while `isOpen` holds, and its content is drawn from then until
+ * it has left (in a page-sized host, so a header and content fill it). Presenting moves the element
+ * into the app root, so it is rendered there from the start and React still finds it where it put
+ * it. A modal that leaves the page while presented releases the page (focus, aria-hidden) itself.
  */
-export function IonModal(props: ComponentProps<typeof IonicReact.IonModal>) {
-  return createPortal(createElement(ModalElement, props), document.querySelector('ion-app') ?? document.body);
+export function IonModal({ children, isOpen, onWillPresent, onDidDismiss, ...props }: ModalProps) {
+  const [presented, setPresented] = useState(false);
+  const content =
+    isOpen === true || presented
+      ? createElement('div', { className: 'ion-delegate-host ion-page' }, children)
+      : null;
+  return createPortal(
+    createElement(
+      ModalElement,
+      {
+        ...props,
+        isOpen,
+        onWillPresent: (event: Parameters<NonNullable<ModalProps['onWillPresent']>>[0]) => {
+          setPresented(true);
+          onWillPresent?.(event);
+        },
+        onDidDismiss: (event: Parameters<NonNullable<ModalProps['onDidDismiss']>>[0]) => {
+          setPresented(false);
+          onDidDismiss?.(event);
+        },
+      },
+      content,
+    ),
+    document.querySelector('ion-app') ?? document.body,
+  );
 }
-
-export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
-  'ion-checkbox',
-  checkbox.IonCheckbox,
-  checkbox.defineCustomElement,
-  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-);

@@ -51,6 +51,10 @@ export interface DrawerScreenFrameProps {
   drawer?: boolean;
   /** Drawn under the scrolling body (a tab bar). */
   footer?: ReactNode;
+  /** Stands at the start of the app bar instead of the menu button (a back arrow); the edge swipe still opens the drawer. */
+  leading?: ReactNode;
+  /** The title's text scale (1 unless given). */
+  titleScale?: number;
   children: ReactNode;
 }
 
@@ -85,6 +89,8 @@ export function DrawerScreenFrame({
   fab,
   drawer = routeKey !== PASSWORD_UPDATE_ROUTE_KEY,
   footer,
+  leading,
+  titleScale = 1,
   children,
 }: DrawerScreenFrameProps) {
   const { env } = useScreen();
@@ -128,12 +134,17 @@ export function DrawerScreenFrame({
       <div className="ion-page drawer-screen" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
-            {drawer && (
+            {(leading || drawer) && (
               <IonButtons slot="start">
-                <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />
+                {leading ?? <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />}
               </IonButtons>
             )}
-            <IonTitle data-testid="screen-title">{title}</IonTitle>
+            <IonTitle
+              data-testid="screen-title"
+              style={titleScale === 1 ? undefined : { fontSize: `${titleScale}em` }}
+            >
+              {title}
+            </IonTitle>
             <IonButtons slot="end">
               {actions}
               {bell && <NotificationsAppBarView env={env} />}

@@ -20,6 +20,8 @@ export interface DrawerListOptions<T> {
   query?: (student: string) => FormMap;
   /** `null` for a screen without the periodic refresh. */
   refreshSeconds?: number | null;
+  /** The toast of a failed list; the general failure toast by default. */
+  onFailure?: () => void;
 }
 
 const studentQuery = (student: string): FormMap => ({ student });
@@ -36,15 +38,16 @@ export function useDrawerList<T>({
   read,
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
+  onFailure = showFailureToast,
 }: DrawerListOptions<T>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
   const [list, setList] = useState<T[]>([]);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
-  const shape = useRef({ read, query });
+  const shape = useRef({ read, query, onFailure });
   useEffect(() => {
-    shape.current = { read, query };
+    shape.current = { read, query, onFailure };
   });
 
   const fetchList = useCallback(async () => {
@@ -59,7 +62,7 @@ export function useDrawerList<T>({
     } catch (failure) {
       if (!current()) return;
       log().error(`list ${path} failed`, failure);
-      showFailureToast();
+      shape.current.onFailure();
     }
     if (!current()) return;
     setList(records);

@@ -1,0 +1,99 @@
+import { IonButton, IonCard, IonCardContent, IonIcon, IonInput } from '@ionic/react';
+import { IonCheckbox } from './deferred_ionic';
+import { calendar, search } from 'ionicons/icons';
+import { useState } from 'react';
+import { DayPicker } from './day_picker';
+import { SectionsSelect } from './sections_select';
+import type { GateFilterState } from './use_gate_filters';
+import './gate_views.css';
+
+const FIRST_DAY = new Date(2015, 0, 1);
+const LAST_DAY = new Date(2050, 0, 1);
+
+export interface GateFilterCardProps {
+  state: GateFilterState;
+  /** The check box's text: "Sólo pendientes", "Sólo en fila". */
+  pendingLabel: string;
+  /** The search button: the list is asked again with the card as it reads. */
+  onSearch: () => void;
+}
+
+/** The filter card of the gate screens; nothing here asks for the list but the search button. */
+export function GateFilterCard({ state, pendingLabel, onSearch }: GateFilterCardProps) {
+  const [picking, setPicking] = useState(false);
+  const { filters } = state;
+  return (
+    <IonCard className="gate-filter-card" data-testid="gate-filters">
+      <IonCardContent>
+        <div className="gate-filter-row">
+          <IonInput
+            data-testid="filter-date"
+            label="Fecha"
+            labelPlacement="floating"
+            readonly
+            value={filters.date}
+            onClick={() => setPicking(true)}
+          >
+            <IonIcon slot="end" icon={calendar} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            data-testid="filter-student-id"
+            label="Matricula"
+            labelPlacement="floating"
+            clearInput
+            value={filters.studentId}
+            onIonInput={(event) => state.setStudentId(String(event.detail.value ?? ''))}
+          />
+        </div>
+        <div className="gate-filter-row">
+          <SectionsSelect
+            items={state.sectionItems}
+            selected={filters.sections}
+            onConfirm={state.setSections}
+          />
+          <IonCheckbox
+            className="gate-pending"
+            data-testid="filter-pending"
+            justify="start"
+            labelPlacement="end"
+            checked={filters.onlyPending}
+            onIonChange={(event) => state.setOnlyPending(event.detail.checked)}
+          >
+            {pendingLabel}
+          </IonCheckbox>
+        </div>
+        <div className="gate-filter-row">
+          <IonInput
+            data-testid="filter-keyword"
+            placeholder="Escribe una palabra clave"
+            aria-label="Escribe una palabra clave"
+            clearInput
+            value={filters.keyword}
+            onIonInput={(event) => state.setKeyword(String(event.detail.value ?? ''))}
+          />
+          <IonButton
+            className="gate-search-btn"
+            data-testid="search-btn"
+            aria-label="Buscar"
+            onClick={() => {
+              (document.activeElement as HTMLElement | null)?.blur();
+              onSearch();
+            }}
+          >
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+        </div>
+      </IonCardContent>
+      {picking && (
+        <DayPicker
+          testId="gate-date"
+          start={state.admissionDate}
+          first={FIRST_DAY}
+          last={LAST_DAY}
+          onChosen={state.setAdmissionDate}
+          onClose={() => setPicking(false)}
+        />
+      )}
+    </IonCard>
+  );
+}

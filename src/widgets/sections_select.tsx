@@ -1,0 +1,86 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  IonButtons,
+  IonHeader,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  IonCheckbox,
+  IonChip,
+  IonItem,
+  IonModal,
+} from './deferred_ionic';
+import { business } from 'ionicons/icons';
+import { useState } from 'react';
+import type { InstitutionSection } from '../models/institution_section';
+import './gate_views.css';
+
+export interface SectionsSelectProps {
+  items: readonly InstitutionSection[];
+  /** The ids chosen. */
+  selected: readonly string[];
+  onConfirm: (ids: string[]) => void;
+}
+
+/** "Secciones": a dialog of check boxes; the chosen sections show under the button as chips. */
+export function SectionsSelect({ items, selected, onConfirm }: SectionsSelectProps) {
+  const [draft, setDraft] = useState<readonly string[] | null>(null);
+  const toggle = (id: string) =>
+    setDraft((ids) =>
+      (ids ?? []).includes(id) ? (ids ?? []).filter((x) => x !== id) : [...(ids ?? []), id],
+    );
+  const close = () => setDraft(null);
+  const chosen = items.filter((item) => selected.includes(item.id));
+
+  return (
+    <div className="gate-sections">
+      <IonButton fill="outline" size="small" data-testid="sections-btn" onClick={() => setDraft(selected)}>
+        <IonIcon slot="start" icon={business} color="primary" aria-hidden="true" />
+        Secciones
+      </IonButton>
+      <div className="gate-chips" data-testid="section-chips">
+        {chosen.map((item) => (
+          <IonChip key={item.id} data-testid="section-chip">
+            {item.fqn}
+          </IonChip>
+        ))}
+      </div>
+      <IonModal isOpen={draft !== null} onDidDismiss={close} data-testid="sections-dialog">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Secciones</IonTitle>
+            <IonButtons slot="end">
+              <IonButton data-testid="sections-cancel" onClick={close}>
+                Cancelar
+              </IonButton>
+              <IonButton
+                data-testid="sections-accept"
+                onClick={() => {
+                  // Kept in the order the server lists the sections.
+                  onConfirm(items.filter((item) => draft?.includes(item.id)).map((item) => item.id));
+                  close();
+                }}
+              >
+                Aceptar
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonList>
+          {items.map((item) => (
+            <IonItem key={item.id} button data-testid="section-option" onClick={() => toggle(item.id)}>
+              <IonCheckbox
+                checked={draft?.includes(item.id) ?? false}
+                justify="start"
+                labelPlacement="end"
+                style={{ pointerEvents: 'none' }}
+              >
+                {item.fqn}
+              </IonCheckbox>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonModal>
+    </div>
+  );
+}

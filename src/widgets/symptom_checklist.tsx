@@ -1,0 +1,51 @@
+import { IonLabel, IonList, IonCheckbox, IonItem, IonThumbnail } from './deferred_ionic';
+import type { CSSProperties } from 'react';
+import { imageAsset } from '../utils/image_asset';
+
+export type SymptomKey =
+  'hasCough' | 'hasFever' | 'hasHeadache' | 'hasStomachache' | 'hasSoreThroat' | 'hasOtherSymptoms';
+
+export type SymptomFlags = Record<SymptomKey, boolean>;
+
+/** The six symptoms of the health surveys, in the order the forms show them. */
+export const SYMPTOMS: readonly { label: string; key: SymptomKey; picture: string }[] = [
+  { label: 'Tos', key: 'hasCough', picture: 'symptoms_cough.png' },
+  { label: 'Fiebre', key: 'hasFever', picture: 'symptoms_fever.png' },
+  { label: 'Dolor de cabeza', key: 'hasHeadache', picture: 'symptoms_headache.png' },
+  { label: 'Malestar estomacal', key: 'hasStomachache', picture: 'symptoms_stomachache.png' },
+  { label: 'Dolor de garganta', key: 'hasSoreThroat', picture: 'symptoms_sore_throat.png' },
+  { label: 'Otros síntomas', key: 'hasOtherSymptoms', picture: 'symptoms_other.png' },
+];
+
+const PICTURE_PX = 50;
+const THUMBNAIL = { '--size': `${PICTURE_PX}px` } as CSSProperties;
+
+export interface SymptomChecklistProps {
+  flags: SymptomFlags;
+  /** A tick changes the form only; nothing is sent. */
+  onChange: (key: SymptomKey, value: boolean) => void;
+}
+
+/** One tile per symptom: its picture, its label and the box; a ticked tile shows as selected. */
+export function SymptomChecklist({ flags, onChange }: SymptomChecklistProps) {
+  return (
+    <IonList data-testid="symptom-checklist">
+      {SYMPTOMS.map(({ label, key, picture }) => (
+        <IonItem
+          key={key}
+          button
+          data-testid={`symptom-${key}`}
+          data-checked={String(flags[key])}
+          color={flags[key] ? 'light' : undefined}
+          onClick={() => onChange(key, !flags[key])}
+        >
+          <IonThumbnail slot="start" style={THUMBNAIL}>
+            <img src={imageAsset(picture)} alt="" width={PICTURE_PX} height={PICTURE_PX} />
+          </IonThumbnail>
+          <IonLabel>{label}</IonLabel>
+          <IonCheckbox slot="end" checked={flags[key]} aria-label={label} style={{ pointerEvents: 'none' }} />
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}

@@ -1,0 +1,45 @@
+import { type MouseEvent, type TouchEvent, useEffect, useMemo, useRef } from 'react';
+import { PULL_HEIGHT_PX } from './pull_to_refresh';
+
+/**
+ * The pull gesture at the bottom end of a list anchored there (`flex-direction: column-reverse`,
+ * whose scroll offset is 0 at the bottom): dragging up past the last entry by the drop's height
+ * runs the action once, when the finger (or the mouse button) lifts. The toolkit's refresher pulls
+ * only at the top.
+ */
+export function usePullAtBottom(onRefresh: () => void) {
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  const pull = useRef<{ startY: number; armed: boolean } | null>(null);
+  return useMemo(() => {
+    const atBottom = (list: HTMLElement) => list.scrollTop >= -1;
+    const start = (list: HTMLElement, y: number) => {
+      pull.current = atBottom(list) ? { startY: y, armed: false } : null;
+    };
+    const move = (list: HTMLElement, y: number) => {
+      const current = pull.current;
+      if (!current) return;
+      // The list scrolled instead: no pull.
+      if (!atBottom(list)) pull.current = null;
+      else current.armed = current.startY - y >= PULL_HEIGHT_PX;
+    };
+    const end = () => {
+      const armed = pull.current?.armed === true;
+      pull.current = null;
+      if (armed) latest.current();
+    };
+    return {
+      onTouchStart: (event: TouchEvent<HTMLElement>) => start(event.currentTarget, event.touches[0].clientY),
+      onTouchMove: (event: TouchEvent<HTMLElement>) => move(event.currentTarget, event.touches[0].clientY),
+      onTouchEnd: end,
+      onTouchCancel: () => {
+        pull.current = null;
+      },
+      onMouseDown: (event: MouseEvent<HTMLElement>) => start(event.currentTarget, event.clientY),
+      onMouseMove: (event: MouseEvent<HTMLElement>) => move(event.currentTarget, event.clientY),
+      onMouseUp: end,
+    };
+  }, []);
+}
