@@ -38,6 +38,7 @@ export interface TestInit {
   badgeSupported?: boolean;
   launchPush?: PushMessage;
   pushFailure?: 'initialize' | 'permission' | 'token';
+  cameraGranted?: boolean;
 }
 
 export interface TestHooks {
@@ -55,6 +56,12 @@ export interface TestHooks {
   queuePick(files: QueuedDocument[] | null): void;
   openedFiles(): OpenedFile[];
   openedPicks(): PickedDocument[];
+  settingsOpened(): number;
+  lastPhotoPath(): string | null;
+  appLifecycle(event: 'pause' | 'resume'): void;
+  sharedFiles(): string[];
+  queueImage(image: { name: string; text: string } | null): void;
+  imageSources(): string[];
   documentBytes(path: string): Promise<number[] | null>;
 }
 

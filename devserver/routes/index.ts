@@ -1,6 +1,8 @@
 import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
 import { registerMessageRoutes } from './messages';
@@ -21,6 +23,8 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerProfileRoutes,
   registerStudentRoutes,
   registerPublicationRoutes,
+  registerAttendanceRoutes,
+  registerFinanceRoutes,
   registerNoticeRoutes,
   registerScheduleRoutes,
   registerGateRoutes,

@@ -40,6 +40,13 @@ const SCREENS = {
   attendanceAdmin: lazy(() => import('../views/admin/attendance_admin_view')),
   pdfDocument: lazy(() => import('../views/pdf_document_view')),
   agreementDialog: lazy(() => import('../widgets/agreement_dialog')),
+  choiceDialog: lazy(() => import('../widgets/choice_dialog')),
+  datePickerDialog: lazy(() => import('../widgets/date_picker_dialog')),
+  attendanceCourseDialog: lazy(() => import('../views/admin/attendance_course_dialog')),
+  attendanceListDialog: lazy(() => import('../views/admin/attendance_list_dialog')),
+  attendancePeriodDialog: lazy(() => import('../views/admin/attendance_period_dialog')),
+  cameraPermissionDialog: lazy(() => import('../widgets/camera_permission_dialog')),
+  debtAttachmentFormPreview: lazy(() => import('../views/debt_attachment_form_preview')),
   meetingDetailsDialog: lazy(() => import('../widgets/meeting_details_dialog')),
 };
 

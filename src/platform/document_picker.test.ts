@@ -46,6 +46,13 @@ describe('BrowserDocumentPicker', () => {
     ]);
   });
 
+  it('offers only the given extensions, one file at a time when asked', () => {
+    const inputs = catchInput();
+    void new BrowserDocumentPicker().pickFiles({ extensions: ['jpg', 'png'], multiple: false });
+    expect(inputs[0].accept).toBe('.jpg,.png');
+    expect(inputs[0].multiple).toBe(false);
+  });
+
   it('gives nothing when the user closes the picker', async () => {
     const inputs = catchInput();
     const pick = new BrowserDocumentPicker().pickFiles();

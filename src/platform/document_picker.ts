@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { fileViewer, openInTab } from './file_viewer';
 import { isNative } from './native';
+import { contentTypeFor } from '../utils/content_types';
 
 /** A file the user chose on the device, kept by reference until it is sent. */
 export interface PickedDocument {
@@ -11,10 +12,17 @@ export interface PickedDocument {
   mimeType: string;
 }
 
-/** The system's document picker, for files of any type. */
+export interface PickOptions {
+  /** Only files with these extensions ("png", "jpg"); any file when left out. */
+  extensions?: readonly string[];
+  /** One file at a time when false; several by default. */
+  multiple?: boolean;
+}
+
+/** The system's document picker, for files of any type or of the given extensions. */
 export interface DocumentPicker {
-  /** Several files at once, in the order chosen; none when the user cancels. */
-  pickFiles(): Promise<PickedDocument[]>;
+  /** The files in the order chosen; none when the user cancels. */
+  pickFiles(options?: PickOptions): Promise<PickedDocument[]>;
   /** The file's bytes, read when it is sent. */
   read(file: PickedDocument): Promise<Uint8Array>;
   /** Shows the file in the device's viewer. */
@@ -36,9 +44,15 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
 
 /** Android: picked documents are content URIs, read through the WebView rather than as base64. */
 class CapacitorDocumentPicker implements DocumentPicker {
-  async pickFiles() {
+  async pickFiles(options: PickOptions = {}) {
+    // The plugin filters by type; a type per extension comes from the app's one table.
+    const types = options.extensions?.flatMap((extension) => contentTypeFor(`file.${extension}`) ?? []);
     try {
-      const { files } = await FilePicker.pickFiles({ limit: 0, readData: false });
+      const { files } = await FilePicker.pickFiles({
+        types: types && types.length > 0 ? [...new Set(types)] : undefined,
+        limit: options.multiple === false ? 1 : 0,
+        readData: false,
+      });
       return files.flatMap((f) =>
         f.path ? [{ name: f.name, path: f.path, mimeType: f.mimeType || 'application/octet-stream' }] : [],
       );
@@ -65,11 +79,12 @@ export class BrowserDocumentPicker implements DocumentPicker {
   readonly opened: PickedDocument[] = [];
   private picks = 0;
 
-  pickFiles(): Promise<PickedDocument[]> {
+  pickFiles(options: PickOptions = {}): Promise<PickedDocument[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.multiple = true;
+      input.multiple = options.multiple !== false;
+      if (options.extensions) input.accept = options.extensions.map((e) => `.${e}`).join(',');
       input.addEventListener('change', () => resolve(this.keep(Array.from(input.files ?? []))));
       input.addEventListener('cancel', () => resolve([]));
       input.click();
@@ -115,8 +130,8 @@ export interface QueuedDocument {
 export class FakeDocumentPicker extends BrowserDocumentPicker {
   readonly queue: (QueuedDocument[] | null)[] = [];
 
-  override pickFiles() {
-    if (this.queue.length === 0) return super.pickFiles();
+  override pickFiles(options: PickOptions = {}) {
+    if (this.queue.length === 0) return super.pickFiles(options);
     const next = this.queue.shift() ?? null;
     if (next === null) return Promise.resolve([]);
     const files = next.map((f) => ({ name: f.name, blob: new Blob([f.text], { type: f.contentType }) }));

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { stripAccents } from '../utils/strip_accents';
 import { isNative } from './native';
 
 export interface MultipartField {
@@ -127,10 +128,7 @@ export function fromBase64(text: string): Uint8Array {
 
 /** Native multipart writes file names a byte per character: fold them to ASCII. */
 export function asciiFileName(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^\x20-\x7e]/g, '_');
+  return stripAccents(name).replace(/[^\x20-\x7e]/g, '_');
 }
 
 /** Android: the native HTTP client (no CORS); redirects are not followed so a 302 is seen. */

@@ -8,11 +8,17 @@ import {
   replaceDocumentPicker,
 } from './document_picker';
 import { BrowserFileViewer, fileViewer, type OpenedFile } from './file_viewer';
+import { simulateAppLifecycle, type LifecycleEvent } from './app_lifecycle';
+import { lastTakenPhotoPath } from './camera_device';
+import { FakeCameraPermission, replaceCameraPermission } from './camera_permission';
+import { FakeImagePicker, type QueuedImage, replaceImagePicker } from './image_picker';
 import { FakeBadge, launcherBadge } from './launcher_badge';
 import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
 import { FakePush, type PushMessage, pushService } from './push_service';
 import { MemorySecureStore, secureStore } from './secure_store';
 import { navigatorForTests } from './test_navigator';
+import { FakeSettingsOpener, settingsOpener } from './settings_opener';
+import { FakeShare, shareService } from './share_service';
 import { ROUTES, screen, type ScreenName } from '../navigation/screens';
 
 /** Set by a test (`page.addInitScript`) before the app starts. */
@@ -21,6 +27,8 @@ export interface TestInit {
   badgeSupported?: boolean;
   launchPush?: PushMessage;
   pushFailure?: 'initialize' | 'permission' | 'token';
+  /** The camera permission's answer; left out, the browser's own state counts. */
+  cameraGranted?: boolean;
 }
 
 export interface TestHooks {
@@ -47,6 +55,18 @@ export interface TestHooks {
   openedFiles(): OpenedFile[];
   /** Every picked file opened from its row, oldest first. */
   openedPicks(): PickedDocument[];
+  /** How many times the app's settings page was opened. */
+  settingsOpened(): number;
+  /** The local path of the last picture the camera took. */
+  lastPhotoPath(): string | null;
+  /** The app going to the background or coming back. */
+  appLifecycle(event: LifecycleEvent): void;
+  /** Every file address handed to the share sheet, oldest first. */
+  sharedFiles(): string[];
+  /** The image the next camera or gallery pick gives; null makes it a cancelled pick. */
+  queueImage(image: QueuedImage | null): void;
+  /** The sources of the image picks so far ("camera", "gallery"), oldest first. */
+  imageSources(): string[];
   /** The bytes a file of the documents folder holds now, or null when there is none. */
   documentBytes(path: string): Promise<number[] | null>;
 }
@@ -85,6 +105,11 @@ export function installTestHooks() {
   push.launchMessage = init.launchPush ?? null;
   push.failOn = init.pushFailure ?? null;
   badge.supported = init.badgeSupported ?? false;
+  if (init.cameraGranted !== undefined) replaceCameraPermission(new FakeCameraPermission(init.cameraGranted));
+  const images = new FakeImagePicker();
+  replaceImagePicker(images);
+  const settings = settingsOpener();
+  const share = shareService();
   window.__aulora = {
     receivePush: (message) => push.receive(message),
     tapPush: (message) => push.tap(message),
@@ -104,6 +129,14 @@ export function installTestHooks() {
     },
     openedFiles: () => (viewer instanceof BrowserFileViewer ? viewer.opened.map((f) => ({ ...f })) : []),
     openedPicks: () => picker.opened.map((f) => ({ ...f })),
+    settingsOpened: () => (settings instanceof FakeSettingsOpener ? settings.opened : 0),
+    lastPhotoPath: () => lastTakenPhotoPath(),
+    appLifecycle: (event) => simulateAppLifecycle(event),
+    sharedFiles: () => (share instanceof FakeShare ? [...share.shared] : []),
+    queueImage: (image) => {
+      images.queue.push(image);
+    },
+    imageSources: () => [...images.sources],
     documentBytes: async (path) => {
       const bytes = await documentsFolder().read(path);
       return bytes === null ? null : Array.from(bytes);

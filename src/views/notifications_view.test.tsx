@@ -1,6 +1,7 @@
 import { act, screen as view, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCameraPermission, replaceCameraPermission } from '../platform/camera_permission';
 import type { TransportRequest } from '../platform/http_transport';
 import { deferred, mountScreen, setUpHarness, usableToken } from '../screen_test_harness';
 import { NOTIFICATIONS_PATH } from '../widgets/notifications_app_bar_view';
@@ -235,6 +236,10 @@ describe('NotificationsView', () => {
   });
 
   it('a failed mark shows the failure toast and the notice screen still opens', async () => {
+    // The statement of account that opens asks for its own lists; they answer, so the one toast is the mark's.
+    replaceCameraPermission(new FakeCameraPermission(true));
+    for (const path of ['/academic/student/student/calendar', '/finance/student/debt'])
+      base.transport.on('GET', path, () => ({ status: 200, data: [] }));
     putAnswer = () => ({ status: 500, data: '' });
     lists = [listOf({ id: 9, isRead: false, receiver: '302', resourceType: 'paymentApplied' })];
     const harness = mountCentre();

@@ -24,8 +24,14 @@ import * as fab from '@ionic/core/components/ion-fab.js';
 import * as fabButton from '@ionic/core/components/ion-fab-button.js';
 import * as chip from '@ionic/core/components/ion-chip.js';
 import * as thumbnail from '@ionic/core/components/ion-thumbnail.js';
+import * as textarea from '@ionic/core/components/ion-textarea.js';
 import * as item from '@ionic/core/components/ion-item.js';
 import * as modal from '@ionic/core/components/ion-modal.js';
+import * as radio from '@ionic/core/components/ion-radio.js';
+import * as radioGroup from '@ionic/core/components/ion-radio-group.js';
+import * as picker from '@ionic/core/components/ion-picker.js';
+import * as pickerColumn from '@ionic/core/components/ion-picker-column.js';
+import * as pickerColumnOption from '@ionic/core/components/ion-picker-column-option.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React, { type ComponentProps, createElement, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -162,8 +168,41 @@ export const IonThumbnail = wrap<typeof IonicReact.IonThumbnail>(
   thumbnail.IonThumbnail,
   thumbnail.defineCustomElement,
 );
+export const IonTextarea = wrap<typeof IonicReact.IonTextarea>(
+  'ion-textarea',
+  textarea.IonTextarea,
+  textarea.defineCustomElement,
+  { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
 export const IonItem = wrap<typeof IonicReact.IonItem>('ion-item', item.IonItem, item.defineCustomElement);
 
+export const IonRadioGroup = wrap<typeof IonicReact.IonRadioGroup>(
+  'ion-radio-group',
+  radioGroup.IonRadioGroup,
+  radioGroup.defineCustomElement,
+  { onIonChange: 'ionChange' },
+);
+export const IonRadio = wrap<typeof IonicReact.IonRadio>(
+  'ion-radio',
+  radio.IonRadio,
+  radio.defineCustomElement,
+);
+export const IonPicker = wrap<typeof IonicReact.IonPicker>(
+  'ion-picker',
+  picker.IonPicker,
+  picker.defineCustomElement,
+);
+export const IonPickerColumn = wrap<typeof IonicReact.IonPickerColumn>(
+  'ion-picker-column',
+  pickerColumn.IonPickerColumn,
+  pickerColumn.defineCustomElement,
+  { onIonChange: 'ionChange' },
+);
+export const IonPickerColumnOption = wrap<typeof IonicReact.IonPickerColumnOption>(
+  'ion-picker-column-option',
+  pickerColumnOption.IonPickerColumnOption,
+  pickerColumnOption.defineCustomElement,
+);
 export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
   'ion-checkbox',
   checkbox.IonCheckbox,

@@ -7,9 +7,10 @@ import {
 } from '../platform/documents_folder';
 import { type FileViewer, type OpenedFile, replaceFileViewer } from '../platform/file_viewer';
 import { TransportUnreachable } from '../platform/http_transport';
+import { ApiRequest } from '../providers/api_request';
 import { deferred, mountScreen, setUpHarness, stackNames, usableToken } from '../screen_test_harness';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
-import { type DownloadRequest, useDownload } from './use_download';
+import { type DownloadOptions, type DownloadRequest, useDownload } from './use_download';
 
 const PATH = '/academic/student/transcript/render';
 const PDF = Uint8Array.from([0x25, 0x50, 0x44, 0x46]);
@@ -26,8 +27,8 @@ class RecordingViewer implements FileViewer {
 
 let result: boolean | undefined;
 
-function Downloader({ request }: { request: DownloadRequest }) {
-  const { downloading, download } = useDownload();
+function Downloader({ request, options }: { request: DownloadRequest; options?: DownloadOptions }) {
+  const { downloading, download } = useDownload(options);
   return (
     <>
       <span data-testid="state">{downloading ? 'busy' : 'idle'}</span>
@@ -53,8 +54,8 @@ describe('useDownload', () => {
     await base.secure.set('token', usableToken());
   });
 
-  const mountDownloader = (request: DownloadRequest) =>
-    mountScreen(base, '7', () => <Downloader request={request} />);
+  const mountDownloader = (request: DownloadRequest, options?: DownloadOptions) =>
+    mountScreen(base, '7', () => <Downloader request={request} options={options} />);
   const press = () => act(() => view.getByText('bajar').click());
   const state = () => view.getByTestId('state').textContent;
   const failureToasts = () => base.toasts.filter((t) => t.message === GENERAL_FAILURE_TEXT);
@@ -103,6 +104,22 @@ describe('useDownload', () => {
     const [sent] = base.transport.to(PATH);
     expect(sent.body).toEqual({ kind: 'text', text: 'student=null&order=7' });
     expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}recibo.pdf`, contentType: null });
+  });
+
+  it('declares the type that the written name gives', async () => {
+    base.transport.on('GET', PATH, () => ({
+      status: 200,
+      bytes: PDF,
+      headers: { 'content-disposition': '../foto.PNG' },
+    }));
+    mountDownloader({
+      path: PATH,
+      fileName: (answer) => answer.headers['content-disposition'],
+      contentType: (name) => (name.endsWith('foto.PNG') ? 'image/png' : 'wrong'),
+    });
+    await press();
+    await waitFor(() => expect(viewer.opened).toHaveLength(1));
+    expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}foto.PNG`, contentType: 'image/png' });
   });
 
   it.each([
@@ -165,5 +182,32 @@ describe('useDownload', () => {
     expect(viewer.opened).toEqual([]);
     expect(base.toasts).toEqual([]);
     expect(stackNames(navigator)).toEqual(['login']);
+  });
+
+  describe('with a client and a failure of its own', () => {
+    it('sends through the given client', async () => {
+      const client = new ApiRequest(base.env);
+      client.headers.authorization = 'own-token';
+      base.transport.on('GET', PATH, () => ({ status: 200, bytes: PDF }));
+      mountDownloader({ path: PATH, fileName: 'a.pdf' }, { client: () => Promise.resolve(client) });
+      await press();
+      await waitFor(() => expect(viewer.opened).toHaveLength(1));
+      expect(base.transport.to(PATH)[0].headers.authorization).toBe('own-token');
+    });
+
+    it.each([
+      ['the server refuses', () => ({ status: 500, data: '' }), null],
+      ['the viewer cannot open the file', () => ({ status: 200, bytes: PDF }), new Error('no viewer')],
+    ])('tells it instead of the general toast when %s', async (_case, respond, viewerFailure) => {
+      viewer.failure = viewerFailure;
+      const failures: string[] = [];
+      base.transport.on('GET', PATH, respond);
+      mountDownloader({ path: PATH, fileName: 'a.pdf' }, { onFailure: () => failures.push('told') });
+      await press();
+      await waitFor(() => expect(result).toBe(false));
+      expect(state()).toBe('idle');
+      expect(failures).toEqual(['told']);
+      expect(base.toasts).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
 import { fileViewer } from '../platform/file_viewer';
-import type { ApiResponse, RequestBody } from '../providers/api_request';
+import type { ApiRequest, ApiResponse, RequestBody } from '../providers/api_request';
 import type { FormMap } from '../providers/form_encoding';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
@@ -23,8 +23,11 @@ export interface DownloadRequest {
   body?: ForStudent<RequestBody>;
   /** The name in the documents folder, or how the answer names it. */
   fileName: string | ((answer: ApiResponse) => string);
-  /** The type the viewer is told; without it the viewer guesses from the name. */
-  contentType?: string;
+  /**
+   * The type the viewer is told, or how the file's name gives it; without it the viewer guesses
+   * from the name.
+   */
+  contentType?: string | ((fileName: string) => string | undefined);
   /** False for a screen whose failed download shows no message of its own. */
   failureToast?: boolean;
 }
@@ -45,14 +48,25 @@ async function studentFor(request: DownloadRequest): Promise<string | null> {
   return String(await AuloraStorage.getSelectedStudentId());
 }
 
+export interface DownloadOptions {
+  /** The client that sends; a fresh one with its token by default. */
+  client?: () => Promise<ApiRequest>;
+  /**
+   * Shown in place of the general failure toast; a screen that gives it tells a viewer that
+   * cannot open the file with it too.
+   */
+  onFailure?: () => void;
+}
+
 /**
  * A file fetched through the API client, written whole to the documents folder and handed to the
  * device's viewer. While it runs `downloading` is true (screens show their busy caption); a failed
  * request or write ends it with the general failure toast (unless the request declines it) and
  * opens nothing; a viewer that cannot open the file only ends it.
  */
-export function useDownload() {
-  const newRequest = useScreenRequest();
+export function useDownload({ client, onFailure }: DownloadOptions = {}) {
+  const freshRequest = useScreenRequest();
+  const newRequest = client ?? freshRequest;
   const { live } = useLatestCall();
   const [downloading, setDownloading] = useState(false);
 
@@ -78,21 +92,25 @@ export function useDownload() {
         if (!live()) return false;
         log().error(`download of ${request.path} failed`, failure);
         setDownloading(false);
-        if (request.failureToast !== false) showFailureToast();
+        if (onFailure) onFailure();
+        else if (request.failureToast !== false) showFailureToast();
         return false;
       }
       if (!live()) return false;
       let opened = true;
       try {
-        await fileViewer().open(path, request.contentType);
+        const given = request.contentType;
+        await fileViewer().open(path, typeof given === 'function' ? given(path) : given);
       } catch (failure) {
         log().error('the viewer did not open the file', failure);
         opened = false;
       }
-      if (live()) setDownloading(false);
+      if (!live()) return opened;
+      setDownloading(false);
+      if (!opened) onFailure?.();
       return opened;
     },
-    [live, newRequest],
+    [live, newRequest, onFailure],
   );
 
   return { downloading, download };

@@ -85,6 +85,18 @@ describe('useDrawerList', () => {
     expect(shown()).toBe('Nuevo');
   });
 
+  it('tells each list read whole, and not a failed one', async () => {
+    const loaded: string[][] = [];
+    let answer: Answer = { status: 200, data: [{ name: 'a' }] };
+    base.transport.on('GET', PATH, () => answer);
+    mountScreen(base, '4', () => <ListProbe onLoaded={(list) => loaded.push(list)} />, { drawStack: false });
+    await waitFor(() => expect(shown()).toBe('a'));
+    answer = { status: 200, data: [{ name: 'b' }, { other: 1 }] };
+    act(() => view.getByText('refrescar').click());
+    await waitFor(() => expect(shown()).toBe('empty'));
+    expect(loaded).toEqual([['a']]);
+  });
+
   it('drops the answer and the toast once its screen has left the stack, and asks no more', async () => {
     const answer = deferred<Answer>();
     base.transport.on('GET', PATH, () => answer.promise);

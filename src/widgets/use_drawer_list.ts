@@ -22,6 +22,8 @@ export interface DrawerListOptions<T> {
   refreshSeconds?: number | null;
   /** The toast of a failed list; the general failure toast by default. */
   onFailure?: () => void;
+  /** Runs after each answer that was read whole (not after a failure), with the new list. */
+  onLoaded?: (records: T[]) => void;
 }
 
 const studentQuery = (student: string): FormMap => ({ student });
@@ -39,26 +41,29 @@ export function useDrawerList<T>({
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
   onFailure = showFailureToast,
+  onLoaded,
 }: DrawerListOptions<T>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
   const [list, setList] = useState<T[]>([]);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
-  const shape = useRef({ read, query, onFailure });
+  const shape = useRef({ read, query, onFailure, onLoaded });
   useEffect(() => {
-    shape.current = { read, query, onFailure };
+    shape.current = { read, query, onFailure, onLoaded };
   });
 
   const fetchList = useCallback(async () => {
     const current = begin();
     let records: T[] = [];
+    let loaded = false;
     try {
       const student = String(await AuloraStorage.getSelectedStudentId());
       const api = await newRequest();
       if (!current()) return;
       const answer = await api.http.get(path, { query: shape.current.query(student) });
       records = shape.current.read(answer.data);
+      loaded = true;
     } catch (failure) {
       if (!current()) return;
       log().error(`list ${path} failed`, failure);
@@ -67,6 +72,7 @@ export function useDrawerList<T>({
     if (!current()) return;
     setList(records);
     setPending(false);
+    if (loaded) shape.current.onLoaded?.(records);
   }, [begin, newRequest, path]);
 
   const refresh = useCallback(() => {

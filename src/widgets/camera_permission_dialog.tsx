@@ -1,0 +1,48 @@
+import { IonButton } from '@ionic/react';
+import type { ScreenContext } from '../navigation/app_navigator';
+import { screen } from '../navigation/screens';
+import { useScreen } from '../navigation/screen_context';
+import { settingsOpener } from '../platform/settings_opener';
+import { Utils } from '../system/utils';
+import './camera_permission_dialog.css';
+
+let utils: Utils | undefined;
+const log = () => (utils ??= new Utils()).logger;
+
+export const CAMERA_PERMISSION_TEXT =
+  'Es necesario que actives el permiso de camara para enviar comprobantes de pago';
+
+/** Shows "Atención" over the screen, unless that screen has gone meanwhile. */
+export function showCameraPermissionDialog(context: ScreenContext) {
+  if (!context.isActive()) return;
+  context.navigator.push(screen('cameraPermissionDialog', {}, 'dialog'));
+}
+
+/**
+ * The camera was refused: "Cerrar" closes the dialog, "Modificar permisos" opens the app's page of
+ * the system settings and leaves the dialog open (a permission given there counts once the screen
+ * is opened again).
+ */
+export default function CameraPermissionDialog() {
+  const context = useScreen();
+  const openSettings = () => {
+    settingsOpener()
+      .openAppSettings()
+      .catch((failure: unknown) => log().error('the settings page did not open', failure));
+  };
+  return (
+    <div className="camera-permission-dialog" data-testid="camera-permission-dialog">
+      <h2>Atención</h2>
+      <p>{CAMERA_PERMISSION_TEXT}</p>
+      <div className="camera-permission-actions">
+        {/* Closes this dialog only: a second close finds it gone and does nothing. */}
+        <IonButton fill="clear" data-testid="permission-close" onClick={() => context.navigator.pop(context)}>
+          Cerrar
+        </IonButton>
+        <IonButton fill="clear" data-testid="permission-settings" onClick={openSettings}>
+          Modificar permisos
+        </IonButton>
+      </div>
+    </div>
+  );
+}
