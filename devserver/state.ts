@@ -48,3 +48,18 @@ export class ServerState {
     return this.areas.get(name) as T;
   }
 }
+
+/** The list kept under the key, made empty on first use (a student or channel without any yet). */
+export function listAt<K, V>(lists: Map<K, V[]>, key: K): V[] {
+  let list = lists.get(key);
+  if (!list) {
+    list = [];
+    lists.set(key, list);
+  }
+  return list;
+}
+
+/** Copies of fixture lists by their numeric keys, so a test's changes end with the next reset. */
+export function copiedLists<V>(byKey: Readonly<Record<number, readonly V[]>>): Map<number, V[]> {
+  return new Map(Object.entries(byKey).map(([key, list]) => [Number(key), structuredClone([...list])]));
+}

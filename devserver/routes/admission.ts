@@ -7,10 +7,9 @@ import {
   sectionName,
   type FixtureSurvey,
 } from '../fixtures/gate';
-import { pdfDocument } from '../fixtures/pdf_document';
-import { formOf, type RegisterRoutes } from '../route_context';
+import type { RegisterRoutes } from '../route_context';
 import type { ServerState } from '../state';
-import { matchesText } from './gate';
+import { DAY_TIME, dayOf, matchesGateFilters, registerGateReport } from './gate';
 
 export const SURVEYS_PATH = '/covid/symptoms-survey';
 export const SURVEY_REPORT_PATH = `${SURVEYS_PATH}/report`;
@@ -24,7 +23,6 @@ const FLAGS = [
   'hasSoreThroat',
   'hasOtherSymptoms',
 ] as const;
-const DAY_TIME = /^(\d{2}\/\d{2}\/\d{4}) \d{2}:\d{2}:\d{2}$/;
 
 interface AdmissionArea {
   surveys: FixtureSurvey[];
@@ -49,13 +47,6 @@ export function answerCreateWithoutId(state: ServerState) {
   area(state).createAnswersId = false;
 }
 
-const dayOf = (dateTime: string) => dateTime.slice(0, 10);
-const isReviewed = (status: string | null) => status === 'accepted' || status === 'rejected';
-const listOf = (fields: FormFields, key: string) => {
-  const value = fields[key];
-  return value === undefined ? [] : Array.isArray(value) ? value : [value];
-};
-
 /** A survey as the server sends it; a group or section the student lacks is left out. */
 function surveyRecord(survey: FixtureSurvey) {
   const student = GATE_STUDENTS.find((s) => s.id === survey.student);
@@ -71,17 +62,10 @@ function surveyRecord(survey: FixtureSurvey) {
   };
 }
 
+const isReviewed = (status: string | null) => status === 'accepted' || status === 'rejected';
+
 function matchesFilters(survey: FixtureSurvey, query: FormFields) {
-  const student = GATE_STUDENTS.find((s) => s.id === survey.student);
-  const name = student ? gateStudentName(student) : '';
-  const keyword = fieldValue(query, 'search') ?? '';
-  const nameOrId = fieldValue(query, 'nameOrStudentId') ?? '';
-  const sections = listOf(query, 'sections[]');
-  if (dayOf(survey.date) !== fieldValue(query, 'date')) return false;
-  if (keyword !== '' && !matchesText(name, keyword)) return false;
-  if (nameOrId !== '' && !matchesText(name, nameOrId) && !student?.studentId.includes(nameOrId)) return false;
-  if (fieldValue(query, 'status') === 'reviewing' && isReviewed(survey.status)) return false;
-  return sections.length === 0 || (student !== undefined && sections.includes(String(student.section)));
+  return matchesGateFilters(survey, query, (status) => status !== 'reviewing' || !isReviewed(survey.status));
 }
 
 /** The JSON body of a create or update, when it carries the six flags and a status. */
@@ -154,19 +138,5 @@ export const registerAdmissionRoutes: RegisterRoutes = (app, ctx) => {
     }),
   );
 
-  app.post(
-    SURVEY_REPORT_PATH,
-    ctx.withSession((request, reply) => {
-      const form = formOf(request);
-      const format = fieldValue(form, 'outputFormat');
-      const day = fieldValue(form, 'date') ?? '';
-      if (format === 'application/pdf')
-        return reply
-          .type('application/pdf')
-          .send(pdfDocument([{ title: 'Entrada de estudiantes', lines: [`Día ${day}`] }]));
-      if (format === 'application/vnd.ms-excel')
-        return reply.type('application/vnd.ms-excel').send(Buffer.from(`Entrada de estudiantes\t${day}\n`));
-      return reply.code(400).send({ message: 'Formato desconocido' });
-    }),
-  );
+  registerGateReport(app, ctx, SURVEY_REPORT_PATH, 'Entrada de estudiantes');
 };

@@ -1,6 +1,8 @@
-import { fieldValue } from '../form_body';
+import type { FastifyInstance } from 'fastify';
+import { fieldValue, type FormFields } from '../form_body';
 import { GATE_SECTIONS, GATE_STUDENTS, gateStudentName, type GateStudent } from '../fixtures/gate';
-import type { RegisterRoutes } from '../route_context';
+import { pdfDocument } from '../fixtures/pdf_document';
+import { formOf, type RegisterRoutes, type RouteContext } from '../route_context';
 
 export const SECTIONS_PATH = '/academic/institution/section';
 export const STUDENT_SEARCH_PATH = '/academic/student/student';
@@ -30,6 +32,57 @@ const folded = (text: string) =>
 
 /** Whether the text holds the searched words, letter case and accents aside. */
 export const matchesText = (text: string, searched: string) => folded(text).includes(folded(searched));
+
+/** "21/12/2026 07:40:00" as the app writes a gate date. */
+export const DAY_TIME = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
+
+/** The day of a "dd/MM/yyyy HH:mm:ss" text. */
+export const dayOf = (dateTime: string) => dateTime.slice(0, 10);
+
+/** A row of a gate list: its day and its student. */
+export interface GateRow {
+  date: string;
+  student: number;
+}
+
+/**
+ * Whether a row passes the filters of a gate list: the day, the keyword and the name or number,
+ * the sections (one "sections[]" per id; none for all) and the screen's own status rule.
+ */
+export function matchesGateFilters(
+  row: GateRow,
+  query: FormFields,
+  statusPasses: (status: string) => boolean,
+) {
+  const student = GATE_STUDENTS.find((s) => s.id === row.student);
+  const name = student ? gateStudentName(student) : '';
+  const keyword = fieldValue(query, 'search') ?? '';
+  const nameOrId = fieldValue(query, 'nameOrStudentId') ?? '';
+  const given = query['sections[]'];
+  const sections = given === undefined ? [] : [given].flat();
+  if (dayOf(row.date) !== fieldValue(query, 'date')) return false;
+  if (keyword !== '' && !matchesText(name, keyword)) return false;
+  if (nameOrId !== '' && !matchesText(name, nameOrId) && !student?.studentId.includes(nameOrId)) return false;
+  if (!statusPasses(fieldValue(query, 'status') ?? '')) return false;
+  return sections.length === 0 || (student !== undefined && sections.includes(String(student.section)));
+}
+
+/** The report of a gate list: a PDF or an Excel file, by the form's "outputFormat". */
+export function registerGateReport(app: FastifyInstance, ctx: RouteContext, path: string, title: string) {
+  app.post(
+    path,
+    ctx.withSession((request, reply) => {
+      const form = formOf(request);
+      const format = fieldValue(form, 'outputFormat');
+      const day = fieldValue(form, 'date') ?? '';
+      if (format === 'application/pdf')
+        return reply.type('application/pdf').send(pdfDocument([{ title, lines: [`Día ${day}`] }]));
+      if (format === 'application/vnd.ms-excel')
+        return reply.type('application/vnd.ms-excel').send(Buffer.from(`${title}\t${day}\n`));
+      return reply.code(400).send({ message: 'Formato desconocido' });
+    }),
+  );
+}
 
 /** What both gate screens ask: the sections to filter by and the student search. */
 export const registerGateRoutes: RegisterRoutes = (app, ctx) => {

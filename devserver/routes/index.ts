@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../route_context';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
+import { registerDepartureRoutes } from './departures';
 import { registerFinanceRoutes } from './finance';
 import { registerNoticeRoutes } from './notices';
 import { registerGateRoutes } from './gate';
@@ -13,6 +14,7 @@ import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
+import { registerStaffMessageRoutes } from './staff_messages';
 
 /** Every area of the fake server; a new area is one module and one line here. */
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
@@ -29,5 +31,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerScheduleRoutes,
   registerGateRoutes,
   registerAdmissionRoutes,
+  registerDepartureRoutes,
   registerMessageRoutes,
+  registerStaffMessageRoutes,
 ];

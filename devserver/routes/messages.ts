@@ -9,7 +9,7 @@ import {
   PROFESSORS,
 } from '../fixtures/dashboard_messages';
 import { formOf, type RegisterRoutes } from '../route_context';
-import type { ServerState } from '../state';
+import { copiedLists, listAt, type ServerState } from '../state';
 
 export const DASHBOARD_MESSAGES_PATH = '/academic/chat/student/dashboard-message';
 export const REQUEST_CHANNEL_PATH = `${DASHBOARD_MESSAGES_PATH}/channel`;
@@ -27,12 +27,8 @@ interface MessageBoard {
 
 function board(state: ServerState): MessageBoard {
   return state.area('messages', () => ({
-    messages: new Map(
-      Object.entries(DASHBOARD_MESSAGES).map(([id, list]) => [Number(id), structuredClone([...list])]),
-    ),
-    conversations: new Map(
-      Object.entries(CONVERSATIONS).map(([channel, list]) => [Number(channel), structuredClone([...list])]),
-    ),
+    messages: copiedLists(DASHBOARD_MESSAGES),
+    conversations: copiedLists(CONVERSATIONS),
     nextChannel: FIRST_REQUESTED_CHANNEL,
     nextEntry: 1000,
   }));
@@ -40,9 +36,7 @@ function board(state: ServerState): MessageBoard {
 
 /** The student's messages as the server holds them now (requested ones included). */
 export function messagesOf(state: ServerState, student: number): FixtureDashboardMessage[] {
-  const all = board(state).messages;
-  if (!all.has(student)) all.set(student, []);
-  return all.get(student)!;
+  return listAt(board(state).messages, student);
 }
 
 /** Replaces a student's messages until the next reset. */
@@ -52,9 +46,7 @@ export function setMessagesOf(state: ServerState, student: number, list: Fixture
 
 /** A channel's entries, oldest first. */
 export function conversationOf(state: ServerState, channel: number): FixtureChatEntry[] {
-  const all = board(state).conversations;
-  if (!all.has(channel)) all.set(channel, []);
-  return all.get(channel)!;
+  return listAt(board(state).conversations, channel);
 }
 
 export function setConversationOf(state: ServerState, channel: number, list: FixtureChatEntry[]) {
@@ -65,7 +57,7 @@ const query = (request: FastifyRequest, key: string) =>
   fieldValue(request.query as Record<string, string>, key);
 
 /** "dd/MM/yyyy HH:mm:ss" of the server's clock. */
-function stamp(date: Date): string {
+export function stamp(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return (
     `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +

@@ -3,6 +3,7 @@ import { STAFF_PERSONS } from '../fixtures/dashboard_messages';
 import { personPicture, WITHOUT_PICTURE } from '../fixtures/person_pictures';
 import type { FixtureStudent } from '../fixtures/students';
 import type { RegisterRoutes } from '../route_context';
+import { memberPicture } from './departures';
 
 export const GUARDIAN_STUDENTS_PATH = '/academic/student/guardian/session/students';
 export const PERSON_PICTURE_PATH = '/core/person/picture';
@@ -21,8 +22,8 @@ export const registerStudentRoutes: RegisterRoutes = (app, ctx) => {
     ),
   );
 
-  // Pictures of the students of the request's server and of the staff who write to them; "nocache"
-  // is the app's and ignored here.
+  // Pictures of the students of the request's server, of the staff who write to them and of the
+  // persons trusted at the gate; "nocache" is the app's and ignored here.
   app.get(
     PERSON_PICTURE_PATH,
     ctx.withSession((request, reply) => {
@@ -31,8 +32,9 @@ export const registerStudentRoutes: RegisterRoutes = (app, ctx) => {
       const student =
         ctx.state.students.find((s) => s.realm === realm && s.person === id) ??
         (realm === 'institution' ? STAFF_PERSONS.find((s) => s.person === id) : undefined);
-      if (!student || WITHOUT_PICTURE.has(id)) return reply.code(404).send({ message: 'Sin fotografía' });
-      return reply.type('image/svg+xml').send(personPicture(student));
+      const picture = student && !WITHOUT_PICTURE.has(id) ? personPicture(student) : memberPicture(id);
+      if (picture === undefined) return reply.code(404).send({ message: 'Sin fotografía' });
+      return reply.type('image/svg+xml').send(picture);
     }),
   );
 };

@@ -23,6 +23,24 @@ beforeEach(() => {
 });
 
 describe('AppNavigator', () => {
+  it.each([
+    ['popped', () => nav.pop()],
+    ['replaced', () => nav.replace(page('privacyPolicy'))],
+    ['taken by a reset', () => nav.resetTo(page('login'))],
+  ])('settles a wait for a pushed screen once it is %s, not before', async (_case, leave) => {
+    let closed = false;
+    void nav.pushAndWait(page('passwordRecovery')).then(() => {
+      closed = true;
+    });
+    nav.push(page('privacyPolicy'));
+    nav.pop();
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    leave();
+    await Promise.resolve();
+    expect(closed).toBe(true);
+  });
+
   it('pushes, replaces the top and resets the stack', () => {
     nav.push(page('passwordRecovery'));
     expect(names()).toEqual(['login', 'passwordRecovery']);

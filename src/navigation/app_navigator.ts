@@ -67,6 +67,19 @@ export class AppNavigator {
     this.update([...this.entries, this.enter(screen)]);
   }
 
+  /** Pushes the screen; the promise settles once that entry has left the stack, however it left. */
+  pushAndWait(screen: ScreenBuilder): Promise<void> {
+    const entry = this.enter(screen);
+    this.update([...this.entries, entry]);
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.entries.some((e) => e.id === entry.id)) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Replaces the top entry. */
   replace(screen: ScreenBuilder) {
     this.update([...this.entries.slice(0, -1), this.enter(screen)]);

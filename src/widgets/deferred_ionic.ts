@@ -27,6 +27,7 @@ import * as thumbnail from '@ionic/core/components/ion-thumbnail.js';
 import * as textarea from '@ionic/core/components/ion-textarea.js';
 import * as item from '@ionic/core/components/ion-item.js';
 import * as modal from '@ionic/core/components/ion-modal.js';
+import * as toggle from '@ionic/core/components/ion-toggle.js';
 import * as radio from '@ionic/core/components/ion-radio.js';
 import * as radioGroup from '@ionic/core/components/ion-radio-group.js';
 import * as picker from '@ionic/core/components/ion-picker.js';
@@ -176,6 +177,16 @@ export const IonTextarea = wrap<typeof IonicReact.IonTextarea>(
 );
 export const IonItem = wrap<typeof IonicReact.IonItem>('ion-item', item.IonItem, item.defineCustomElement);
 
+export const IonToggle = wrap<typeof IonicReact.IonToggle>(
+  'ion-toggle',
+  toggle.IonToggle,
+  toggle.defineCustomElement,
+  {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
 export const IonRadioGroup = wrap<typeof IonicReact.IonRadioGroup>(
   'ion-radio-group',
   radioGroup.IonRadioGroup,

@@ -1,25 +1,20 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { useLatestCall } from '../../hooks/use_latest_call';
-import { usePeriodicRefresh } from '../../hooks/use_periodic_refresh';
 import { Student } from '../../models/student';
 import { SymptomsSurvey } from '../../models/symptoms_survey';
 import { useScreenRequest } from '../../providers/use_screen_request';
 import { showAuthorizationToast, showFailureToast } from '../../system/toaster';
 import { Utils } from '../../system/utils';
 import { lookupSurveys, SURVEYS_PATH } from '../../widgets/survey_lookup';
-import { useGateFilters } from '../../widgets/use_gate_filters';
-import { useGateReport } from '../../widgets/use_gate_report';
-import { useDrawerList } from '../../widgets/use_drawer_list';
-import { readListAt } from '../../models/json_reader';
+import { useGateScreen, useGateSheet } from '../../widgets/use_gate_screen';
 
-export const REFRESH_SECONDS = 300;
 export const REPORT_PATH = '/covid/symptoms-survey/report';
 export const REPORT_NAME = 'Entrada de estudiantes';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
 
-type Sheet = 'search' | 'editor' | null;
+type Sheet = 'search' | 'editor';
 
 /** A blank survey of the student for the day, which the editor creates on its first decision. */
 function blankSurvey(student: Student, day: Date): SymptomsSurvey {
@@ -44,25 +39,21 @@ function blankSurvey(student: Student, day: Date): SymptomsSurvey {
 export function useCovidAdmissionView() {
   const newRequest = useScreenRequest();
   const beginLookup = useLatestCall();
-  const filters = useGateFilters('reviewing');
-  const { fetchSections, parameters, chosenDate } = filters;
   // A failure, an empty answer or one without "data" all read as refused.
-  const {
-    list,
-    pending,
-    refresh: reload,
-  } = useDrawerList({
-    path: SURVEYS_PATH,
-    read: (json) => readListAt(json, 'data', SymptomsSurvey.fromJson),
-    query: parameters,
-    refreshSeconds: null,
-    onFailure: showAuthorizationToast,
+  const gate = useGateScreen({
+    pendingStatus: 'reviewing',
+    listPath: SURVEYS_PATH,
+    fromJson: SymptomsSurvey.fromJson,
+    onListFailure: showAuthorizationToast,
+    reportPath: REPORT_PATH,
+    reportName: REPORT_NAME,
   });
-  const { downloading, report } = useGateReport(REPORT_PATH, REPORT_NAME, parameters);
+  const { parameters, chosenDate } = gate.filters;
+  const { refreshResources } = gate;
   const [selected, setSelected] = useState<SymptomsSurvey | null>(null);
   const [isNew, setIsNew] = useState(true);
   const [lookingUp, setLookingUp] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const { sheet, setSheet, forget, close } = useGateSheet<Sheet>();
   const [editorBusy, setEditorBusy] = useState(false);
   // The editor's openings: each one is a new editor that decides afresh whether it creates.
   const [editorKey, nextEditor] = useReducer((n: number) => n + 1, 0);
@@ -70,16 +61,6 @@ export function useCovidAdmissionView() {
   const admissionSurvey = useRef(new SymptomsSurvey());
   const chosenStudent = useRef<Student | null>(null);
   const lookedUpFor = useRef<Student | null>(null);
-
-  useEffect(() => {
-    void fetchSections();
-  }, [fetchSections]);
-
-  const refreshResources = useCallback(() => {
-    reload();
-    void fetchSections();
-  }, [fetchSections, reload]);
-  usePeriodicRefresh(refreshResources, REFRESH_SECONDS);
 
   const tapRow = useCallback(
     (record: SymptomsSurvey) => {
@@ -100,14 +81,14 @@ export function useCovidAdmissionView() {
     admissionSurvey.current.surveyDate = chosenDate();
     nextEditor();
     setSheet('editor');
-  }, [chosenDate]);
+  }, [chosenDate, setSheet]);
 
   const openSearch = useCallback(() => {
     chosenStudent.current = null;
     lookedUpFor.current = null;
     admissionSurvey.current.surveyDate = chosenDate();
     setSheet('search');
-  }, [chosenDate]);
+  }, [chosenDate, setSheet]);
 
   const pickStudent = useCallback(
     async (student: Student) => {
@@ -132,20 +113,20 @@ export function useCovidAdmissionView() {
         setLookingUp(false);
       }
     },
-    [beginLookup, chosenDate, newRequest, parameters],
+    [beginLookup, chosenDate, newRequest, parameters, setSheet],
   );
 
   const searchClosed = useCallback(() => {
-    setSheet((open) => (open === 'search' ? null : open));
+    forget('search');
     const student = chosenStudent.current;
     if (student !== null && lookedUpFor.current === student) openEditor();
-  }, [openEditor]);
+  }, [forget, openEditor]);
 
   const editorClosed = useCallback(() => {
-    setSheet((open) => (open === 'editor' ? null : open));
+    forget('editor');
     setIsNew(true);
     refreshResources();
-  }, [refreshResources]);
+  }, [forget, refreshResources]);
 
   const pressThird = useCallback(
     () => (isNew ? openSearch() : openEditor()),
@@ -153,19 +134,14 @@ export function useCovidAdmissionView() {
   );
 
   return {
-    filters,
-    list,
-    pending,
-    search: reload,
-    pull: () => void fetchSections(),
+    gate,
     selected,
     tapRow,
     isNew,
     pressThird,
-    report,
-    busyCaption: downloading || lookingUp ? 'Descargando reporte' : null,
+    busyCaption: gate.downloading || lookingUp ? 'Descargando reporte' : null,
     sheet,
-    closeSheet: () => setSheet(null),
+    closeSheet: close,
     lookingUp,
     pickStudent: (student: Student) => void pickStudent(student),
     searchClosed,

@@ -1,22 +1,16 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { barChart, document as documentIcon, documentText, ribbon, warning } from 'ionicons/icons';
-import { CircularProgressText } from '../../components/spinners/circular_progress_text';
+import { IonIcon } from '@ionic/react';
+import { document as documentIcon, ribbon, warning } from 'ionicons/icons';
 import type { Env } from '../../env';
 import type { SymptomsSurvey } from '../../models/symptoms_survey';
 import { showFailureToast } from '../../system/toaster';
-import { imageAsset } from '../../utils/image_asset';
-import { DrawerScreenFrame } from '../../widgets/drawer_screen_frame';
-import { GateBottomBar } from '../../widgets/gate_bottom_bar';
-import { GateFilterCard } from '../../widgets/gate_filter_card';
 import { GateSheet } from '../../widgets/gate_sheet';
-import { SliverAppBarDelegate } from '../../widgets/sliver_app_bar_delegate';
-import { StudentTypeAhead } from '../../widgets/student_type_ahead';
+import { GateScreenFrame } from '../../widgets/gate_screen_frame';
+import type { GateColumn } from '../../widgets/gate_table';
+import { StudentSearchSheet } from '../../widgets/student_search_sheet';
 import { SymptomsSurveyModal } from '../../widgets/symptoms_survey_modal';
 import { useCovidAdmissionView } from './covid_admission_state';
-import '../../widgets/gate_views.css';
 
 const ROUTE_KEY = 50;
-const HEADER_PX = 60;
 const SYMPTOMS_RED = '#B71C1C';
 const WARNING_YELLOW = '#F57F17';
 const NO_SYMPTOMS_GREEN = '#1B5E20';
@@ -37,91 +31,33 @@ function SymptomsCell({ has }: { has: boolean | null }) {
   );
 }
 
-interface TableProps {
-  surveys: SymptomsSurvey[];
-  selected: SymptomsSurvey | null;
-  onTap: (survey: SymptomsSurvey) => void;
-}
-
-function AdmissionsTable({ surveys, selected, onTap }: TableProps) {
-  if (surveys.length === 0) {
-    return (
-      <div className="gate-empty" data-testid="empty-view">
-        <p>No hay mas admisiones pendientes</p>
-        <img src={imageAsset('male_leisure.png')} alt="" />
-      </div>
-    );
-  }
-  return (
-    <div className="gate-table-scroll">
-      <table className="gate-table" data-testid="admissions-table">
-        <thead>
-          <tr>
-            {['Matricula', 'Estatus', 'Nombre', 'Sintomas', 'Grupo', 'Sección'].map((title) => (
-              <th key={title}>{title}</th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {surveys.map((survey, index) => (
-            <tr
-              key={`${survey.id ?? ''}-${index}`}
-              data-testid="admission-row"
-              data-id={survey.id ?? ''}
-              aria-selected={survey === selected}
-              className={survey === selected ? 'gate-row-selected' : undefined}
-              onClick={() => onTap(survey)}
-            >
-              <td>{survey.studentId ?? ''}</td>
-              <td data-testid="cell-status">{statusText(survey.status)}</td>
-              <td>{survey.studentName ?? ''}</td>
-              <td data-testid="cell-symptoms">
-                <SymptomsCell has={survey.hasSymptoms} />
-              </td>
-              <td>{survey.studentGroup ?? ''}</td>
-              <td>{survey.studentSection ?? ''}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
-  );
-}
+// A name, group or section the server left out shows as nothing.
+const COLUMNS: readonly GateColumn<SymptomsSurvey>[] = [
+  { title: 'Matricula', cell: (s) => s.studentId ?? '' },
+  { title: 'Estatus', cell: (s) => statusText(s.status), testId: 'cell-status' },
+  { title: 'Nombre', cell: (s) => s.studentName ?? '' },
+  { title: 'Sintomas', cell: (s) => <SymptomsCell has={s.hasSymptoms} />, testId: 'cell-symptoms' },
+  { title: 'Grupo', cell: (s) => s.studentGroup ?? '' },
+  { title: 'Sección', cell: (s) => s.studentSection ?? '' },
+];
 
 /** Gate admission: the day's health surveys, their reports, and the editor of one survey. */
 export default function CovidAdmissionView({ env }: { env: Env }) {
   const screen = useCovidAdmissionView();
-  const bar = (
-    <GateBottomBar
-      items={[
-        { testId: 'bar-pdf', label: 'PDF', icon: documentText, onPress: () => void screen.report('pdf') },
-        { testId: 'bar-xls', label: 'XLS', icon: barChart, onPress: () => void screen.report('xls') },
-        screen.isNew
-          ? { testId: 'bar-survey', label: 'Nueva \nencuesta', icon: ribbon, onPress: screen.pressThird }
-          : {
-              testId: 'bar-survey',
-              label: 'Responder\nencuesta',
-              icon: documentIcon,
-              onPress: screen.pressThird,
-            },
-      ]}
-    />
-  );
+  const third = screen.isNew
+    ? { testId: 'bar-survey', label: 'Nueva \nencuesta', icon: ribbon, onPress: screen.pressThird }
+    : { testId: 'bar-survey', label: 'Responder\nencuesta', icon: documentIcon, onPress: screen.pressThird };
   const sheets = (
     <>
-      <GateSheet
-        testId="student-search-sheet"
+      <StudentSearchSheet
         open={screen.sheet === 'search'}
-        busy={screen.lookingUp}
+        lookingUp={screen.lookingUp}
+        lookupCaption="Buscando información de admisión."
+        onPick={screen.pickStudent}
+        onFailure={showFailureToast}
         onClose={screen.closeSheet}
         onClosed={screen.searchClosed}
-      >
-        {screen.lookingUp ? (
-          <CircularProgressText text="Buscando información de admisión." />
-        ) : (
-          <StudentTypeAhead onPick={screen.pickStudent} onFailure={showFailureToast} />
-        )}
-      </GateSheet>
+      />
       <GateSheet
         testId="survey-sheet"
         open={screen.sheet === 'editor'}
@@ -141,31 +77,20 @@ export default function CovidAdmissionView({ env }: { env: Env }) {
     </>
   );
   return (
-    <DrawerScreenFrame
+    <GateScreenFrame
       title="Admisión"
       routeKey={ROUTE_KEY}
-      onRefresh={screen.pull}
+      gate={screen.gate}
+      pendingLabel="Sólo pendientes"
       busyCaption={screen.busyCaption}
-      footer={
-        <>
-          {bar}
-          {sheets}
-        </>
-      }
-    >
-      <GateFilterCard state={screen.filters} pendingLabel="Sólo pendientes" onSearch={screen.search} />
-      <SliverAppBarDelegate minHeight={HEADER_PX} maxHeight={HEADER_PX}>
-        <div className="gate-header">
-          <h2 className="gate-header-title">Alumnos</h2>
-        </div>
-      </SliverAppBarDelegate>
-      {screen.pending ? (
-        <div className="gate-empty">
-          <IonSpinner data-testid="list-spinner" />
-        </div>
-      ) : (
-        <AdmissionsTable surveys={screen.list} selected={screen.selected} onTap={screen.tapRow} />
-      )}
-    </DrawerScreenFrame>
+      barItem={third}
+      columns={COLUMNS}
+      emptyText="No hay mas admisiones pendientes"
+      selected={screen.selected}
+      onTap={screen.tapRow}
+      rowTestId="admission-row"
+      rowId={(s) => s.id ?? ''}
+      sheets={sheets}
+    />
   );
 }

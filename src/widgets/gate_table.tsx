@@ -1,0 +1,101 @@
+import { IonSpinner } from '@ionic/react';
+import { barChart, documentText } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { imageAsset } from '../utils/image_asset';
+import type { GateBarItem } from './gate_bottom_bar';
+import { SliverAppBarDelegate } from './sliver_app_bar_delegate';
+import type { GateReportFormat } from './use_gate_report';
+import './gate_views.css';
+
+const HEADER_PX = 60;
+
+export interface GateColumn<T> {
+  title: string;
+  cell: (record: T) => ReactNode;
+  testId?: string;
+}
+
+export interface GateTableProps<T> {
+  pending: boolean;
+  records: readonly T[];
+  columns: readonly GateColumn<T>[];
+  /** The grey text over the picture of an empty day. */
+  emptyText: string;
+  selected: T | null;
+  onTap: (record: T) => void;
+  rowTestId: string;
+  rowId: (record: T) => string;
+}
+
+/**
+ * The list area of a gate screen: the "Alumnos" band, a spinner until the request ends, then the
+ * table (scrolling sideways) or the empty text. A tap on a row is the screen's to decide.
+ */
+export function GateTable<T>(props: GateTableProps<T>) {
+  const { pending, records, columns, emptyText, selected, onTap, rowTestId, rowId } = props;
+  let body: ReactNode;
+  if (pending) {
+    body = (
+      <div className="gate-empty">
+        <IonSpinner data-testid="list-spinner" />
+      </div>
+    );
+  } else if (records.length === 0) {
+    body = (
+      <div className="gate-empty" data-testid="empty-view">
+        <p>{emptyText}</p>
+        <img src={imageAsset('male_leisure.png')} alt="" />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="gate-table-scroll">
+        <table className="gate-table">
+          <thead>
+            <tr>
+              {columns.map((column) => (
+                <th key={column.title}>{column.title}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {records.map((record, index) => (
+              <tr
+                key={`${rowId(record)}-${index}`}
+                data-testid={rowTestId}
+                data-id={rowId(record)}
+                aria-selected={record === selected}
+                className={record === selected ? 'gate-row-selected' : undefined}
+                onClick={() => onTap(record)}
+              >
+                {columns.map((column) => (
+                  <td key={column.title} data-testid={column.testId}>
+                    {column.cell(record)}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    );
+  }
+  return (
+    <>
+      <SliverAppBarDelegate minHeight={HEADER_PX} maxHeight={HEADER_PX}>
+        <div className="gate-header">
+          <h2 className="gate-header-title">Alumnos</h2>
+        </div>
+      </SliverAppBarDelegate>
+      {body}
+    </>
+  );
+}
+
+/** The bar's first two items: the PDF and the Excel report. */
+export function reportItems(report: (format: GateReportFormat) => unknown): GateBarItem[] {
+  return [
+    { testId: 'bar-pdf', label: 'PDF', icon: documentText, onPress: () => void report('pdf') },
+    { testId: 'bar-xls', label: 'XLS', icon: barChart, onPress: () => void report('xls') },
+  ];
+}
