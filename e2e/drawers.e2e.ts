@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
-import { expect, openApp, storedPreferences, storedSecure, test } from './fixtures';
+import { expect, openApp, quiet, storedPreferences, storedSecure, test } from './fixtures';
 import { signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
@@ -33,15 +33,6 @@ function markTopScreen(page: Page, mark: string) {
 }
 
 const publicationGets = (server: DevServer) => server.requests({ method: 'GET', path: PUBLICATIONS_PATH });
-
-/** Waits until no request has arrived for a while. */
-async function quiet(page: Page, server: DevServer) {
-  let seen = -1;
-  while (seen !== server.requests().length) {
-    seen = server.requests().length;
-    await page.waitForTimeout(700);
-  }
-}
 
 /** "GET /path" → how often it went out during ten simulated minutes. */
 async function requestsDuringTenMinutes(page: Page, server: DevServer): Promise<Record<string, number>> {

@@ -163,3 +163,12 @@ export function openedFiles(page: Page): Promise<OpenedFile[]> {
 export function documentBytes(page: Page, path: string): Promise<number[] | null> {
   return page.evaluate((p) => window.__aulora!.documentBytes(p), path);
 }
+
+/** Waits until the fake server has received no request for a while. */
+export async function quiet(page: Page, server: DevServer) {
+  let seen = -1;
+  while (seen !== server.requests().length) {
+    seen = server.requests().length;
+    await page.waitForTimeout(700);
+  }
+}

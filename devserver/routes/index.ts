@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../route_context';
+import { registerActivityRoutes } from './activities';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthenticationRoutes } from './authentication';
@@ -34,4 +35,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerDepartureRoutes,
   registerMessageRoutes,
   registerStaffMessageRoutes,
+  registerActivityRoutes,
 ];

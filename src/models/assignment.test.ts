@@ -40,6 +40,18 @@ describe('Assignment.fromJson', () => {
     expect(Assignment.fromJson(activity({ numberOfFiles: null })).numberOfFiles).toBeNull();
   });
 
+  it.each([
+    ['its subtype', { displayableSubtype: 'Tarea en línea', displayableType: 'Tarea' }, 'Tarea en línea'],
+    ['its type when the subtype is missing', { displayableType: 'Tarea' }, 'Tarea'],
+    [
+      'its type when the subtype reads "null"',
+      { displayableSubtype: 'null', displayableType: 'Examen' },
+      'Examen',
+    ],
+  ])('names its kind by %s', (_case, overrides, label) => {
+    expect(Assignment.fromJson(activity(overrides)).kindLabel()).toBe(label);
+  });
+
   it('tells attachments and delivery kinds apart', () => {
     const read = Assignment.fromJson(activity());
     expect([read.hasAttachments, read.attachments]).toEqual([true, [{ id: 1, fileName: 'guia.pdf' }]]);

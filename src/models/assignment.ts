@@ -93,6 +93,11 @@ export class Assignment {
     });
   }
 
+  /** The kind as cards and the detail title show it: the subtype's name, else the type's. */
+  kindLabel(): string {
+    return this.displayableSubtype === 'null' ? this.displayableType : this.displayableSubtype;
+  }
+
   isOffline(): boolean {
     return this.subtype === 'offline';
   }

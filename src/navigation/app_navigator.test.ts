@@ -51,6 +51,15 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['selectStudent']);
   });
 
+  it('replaces the top entries by one screen', () => {
+    nav.push(page('2'));
+    nav.push(page('assignmentDetail'));
+    nav.replace(page('2'), 2);
+    expect(names()).toEqual(['login', '2']);
+    nav.replace(page('3'), 5);
+    expect(names()).toEqual(['3']);
+  });
+
   it('replaces the top screen by a named route, named by its route key', () => {
     nav.push(page('selectStudent'));
     expect(nav.replaceNamed('8')).toBe(true);

@@ -80,9 +80,9 @@ export class AppNavigator {
     });
   }
 
-  /** Replaces the top entry. */
-  replace(screen: ScreenBuilder) {
-    this.update([...this.entries.slice(0, -1), this.enter(screen)]);
+  /** Replaces the top entry, or the top `count` entries by the one screen. */
+  replace(screen: ScreenBuilder, count = 1) {
+    this.update([...this.entries.slice(0, Math.max(0, this.entries.length - count)), this.enter(screen)]);
   }
 
   /** Makes the screen the only entry of the stack. */

@@ -17,6 +17,7 @@ const SCREENS = {
   symptomsSurvey: lazy(() => import('../views/symptoms_survey_view')),
   surveyInstanceReview: lazy(() => import('../views/survey_instance_review_view')),
   activitiesDashboard: lazy(() => import('../views/activities_dashboard')),
+  assignmentDetail: lazy(() => import('../views/assignment_detail')),
   schedule: lazy(() => import('../views/schedule_view')),
   academicResources: lazy(() => import('../views/academic_resources_view')),
   publications: lazy(() => import('../views/publications_view')),

@@ -2,7 +2,8 @@
 // survives the stack reset that follows it.
 
 export interface ToastRequest {
-  look: 'error' | 'success' | 'info';
+  /** "plain" is a bare line of text, as a short notice at the bottom. */
+  look: 'error' | 'success' | 'info' | 'plain';
   /** "Error" for error toasts unless given; null shows no title. */
   title?: string | null;
   message: string;
@@ -48,6 +49,11 @@ export function showSuccessToast(
 /** The blue notice: a hint about what the user did, not a failure ("Atención"). */
 export function showInfoToast(message: string, durationMs = DEFAULT_TOAST_MS, title: string | null = null) {
   showToast({ look: 'info', title, message, durationMs });
+}
+
+/** A short bare notice at the bottom of the screen ("Texto copiado al portapapeles"). */
+export function showNotice(message: string, durationMs: number) {
+  showToast({ look: 'plain', title: null, message, durationMs, position: 'bottom' });
 }
 
 /** The toast every list screen shows when its request fails. */

@@ -1,12 +1,11 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/react';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { useScreen } from '../navigation/screen_context';
 import { ApiRequest } from '../providers/api_request';
 import { showErrorToast, showToast } from '../system/toaster';
 import { describeFailure, Utils } from '../system/utils';
+import { BackAppBar } from '../widgets/back_app_bar';
 import { FormField } from '../widgets/form_field';
 import './password_screens.css';
 
@@ -103,16 +102,7 @@ export default function PasswordRecoveryView(_props: { env: Env }) {
   };
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton data-testid="back-btn" aria-label="Regresar" onClick={view.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="screen-title">Recuperación de contraseña</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Recuperación de contraseña" onBack={view.back} />
       <IonContent>
         <IonCard>
           <IonCardContent>

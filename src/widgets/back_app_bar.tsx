@@ -4,8 +4,22 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../navigation/screen_context';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 
-/** The plain app bar of a screen pushed over another: the back arrow, the title and its own actions. */
-export function BackAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+/**
+ * The plain app bar of a screen pushed over another: the back arrow, the title and its own actions.
+ * The arrow pops the screen unless the screen goes back its own way; `children` are drawn under
+ * the toolbar (a tab bar).
+ */
+export function BackAppBar({
+  title,
+  actions,
+  onBack,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
   const context = useScreen();
   return (
     <IonHeader>
@@ -14,7 +28,7 @@ export function BackAppBar({ title, actions }: { title: string; actions?: ReactN
           <IonButton
             data-testid="back-btn"
             aria-label="Regresar"
-            onClick={() => context.navigator.pop(context)}
+            onClick={onBack ?? (() => context.navigator.pop(context))}
           >
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
@@ -22,6 +36,7 @@ export function BackAppBar({ title, actions }: { title: string; actions?: ReactN
         <IonTitle data-testid="screen-title">{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

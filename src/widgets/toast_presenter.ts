@@ -4,10 +4,11 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 import { DEFAULT_TOAST_MS, type ToastRequest } from '../system/toaster';
 import { ToastStack, type ToastEdge } from './toast_stack';
 
-const ICONS: Record<ToastRequest['look'], string> = {
+const ICONS: Record<ToastRequest['look'], string | undefined> = {
   error: alertCircle,
   success: checkmarkCircle,
   info: informationCircle,
+  plain: undefined,
 };
 
 /** A toast's height as drawn: its wrapper box (the element itself covers the whole screen). */

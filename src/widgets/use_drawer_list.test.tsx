@@ -1,4 +1,5 @@
 import { act, screen as view, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readList, requireMap, reqText } from '../models/json_reader';
 import { deferred, mountScreen, setUpHarness, usableToken } from '../screen_test_harness';
@@ -83,6 +84,36 @@ describe('useDrawerList', () => {
     await waitFor(() => expect(shown()).toBe('Nuevo'));
     await act(async () => answers[0].resolve({ status: 200, data: [{ name: 'Viejo' }] }));
     expect(shown()).toBe('Nuevo');
+  });
+
+  it('asks at once for a new key, and drops a late answer for the key no longer shown', async () => {
+    const answers = { a: deferred<Answer>(), b: deferred<Answer>() };
+    const weeks = () => base.transport.to(PATH).map((r) => new URL(r.url).searchParams.get('week'));
+    base.transport.on(
+      'GET',
+      PATH,
+      (r) => answers[new URL(r.url).searchParams.get('week') as 'a' | 'b'].promise,
+    );
+    function Weeks() {
+      const [week, setWeek] = useState('a');
+      return (
+        <>
+          <ListProbe listKey={week} query={(student) => ({ student, week })} />
+          <button type="button" onClick={() => setWeek('b')}>
+            siguiente
+          </button>
+        </>
+      );
+    }
+    mountScreen(base, '4', () => <Weeks />);
+    await waitFor(() => expect(weeks()).toEqual(['a']));
+    act(() => view.getByText('siguiente').click());
+    expect(shown()).toBe('pending');
+    await waitFor(() => expect(weeks()).toEqual(['a', 'b']));
+    await act(async () => answers.b.resolve({ status: 200, data: [{ name: 'Martes' }] }));
+    await waitFor(() => expect(shown()).toBe('Martes'));
+    await act(async () => answers.a.resolve({ status: 200, data: [{ name: 'Lunes' }] }));
+    expect(shown()).toBe('Martes');
   });
 
   it('tells each list read whole, and not a failed one', async () => {

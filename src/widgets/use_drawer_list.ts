@@ -20,6 +20,12 @@ export interface DrawerListOptions<T> {
   query?: (student: string) => FormMap;
   /** `null` for a screen without the periodic refresh. */
   refreshSeconds?: number | null;
+  /**
+   * What the list is of, beyond the student (the week shown): a new key replaces the request at
+   * once, the list empties and `pending` holds until the new key's answer. An answer for a key no
+   * longer shown is dropped.
+   */
+  listKey?: string;
   /** The toast of a failed list; the general failure toast by default. */
   onFailure?: () => void;
   /** Runs after each answer that was read whole (not after a failure), with the new list. */
@@ -40,12 +46,13 @@ export function useDrawerList<T>({
   read,
   query = studentQuery,
   refreshSeconds = LIST_REFRESH_SECONDS,
+  listKey = '',
   onFailure = showFailureToast,
   onLoaded,
 }: DrawerListOptions<T>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
-  const [list, setList] = useState<T[]>([]);
+  const [answered, setAnswered] = useState<{ key: string; list: T[] } | null>(null);
   const [pending, setPending] = useState(true);
   // The caller's functions may be new on every render; the request takes the latest ones.
   const shape = useRef({ read, query, onFailure, onLoaded });
@@ -70,10 +77,10 @@ export function useDrawerList<T>({
       shape.current.onFailure();
     }
     if (!current()) return;
-    setList(records);
+    setAnswered({ key: listKey, list: records });
     setPending(false);
     if (loaded) shape.current.onLoaded?.(records);
-  }, [begin, newRequest, path]);
+  }, [begin, newRequest, path, listKey]);
 
   const refresh = useCallback(() => {
     setPending(true);
@@ -87,5 +94,6 @@ export function useDrawerList<T>({
 
   usePeriodicRefresh(refresh, refreshSeconds);
 
-  return { list, pending, refresh };
+  const fresh = answered !== null && answered.key === listKey;
+  return { list: fresh ? answered.list : [], pending: pending || !fresh, refresh };
 }

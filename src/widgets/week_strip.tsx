@@ -1,12 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { type PointerEvent, useRef } from 'react';
+import { useHorizontalSwipe } from '../hooks/use_horizontal_swipe';
 import { type CalendarDay, sameDay } from '../utils/calendar_day';
 import { canPageWeek, isWeekend, pageWeek, weekdayLabel, weekOf, weekTitle } from '../utils/week_math';
 import './week_strip.css';
-
-/** How far a finger must travel sideways before the strip pages. */
-const SWIPE_PX = 40;
 
 export interface WeekStripProps {
   /** The day the strip keeps in view; its week is shown and its month titles the strip. */
@@ -22,21 +19,10 @@ export interface WeekStripProps {
  * Days cannot be chosen: a tap on one does nothing.
  */
 export function WeekStrip({ focusedDay, today, onPageChange }: WeekStripProps) {
-  const swipeStart = useRef<number | null>(null);
-
   const page = (direction: -1 | 1) => {
     if (canPageWeek(focusedDay, direction)) onPageChange(pageWeek(focusedDay, direction));
   };
-  const onPointerDown = (event: PointerEvent) => {
-    swipeStart.current = event.clientX;
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    if (start === null) return;
-    const travelled = event.clientX - start;
-    if (Math.abs(travelled) >= SWIPE_PX) page(travelled < 0 ? 1 : -1);
-  };
+  const swipe = useHorizontalSwipe(page);
 
   return (
     <div className="week-strip" data-testid="week-strip">
@@ -65,12 +51,7 @@ export function WeekStrip({ focusedDay, today, onPageChange }: WeekStripProps) {
           <IonIcon icon={chevronForward} />
         </button>
       </div>
-      <div
-        className="week-strip-row"
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => (swipeStart.current = null)}
-      >
+      <div className="week-strip-row" {...swipe}>
         {weekOf(focusedDay).map((day) => (
           <div key={`${day.month}-${day.day}`} className="week-strip-day">
             <span className={isWeekend(day) ? 'week-strip-label week-strip-weekend' : 'week-strip-label'}>
