@@ -69,6 +69,7 @@ test.describe('statement of account', () => {
     const picker = page.getByTestId('period-picker');
     const options = picker.locator('ion-picker-column-option');
     await expect(options).toHaveText(['2024-2025', '2023-2024', '2022-2023']);
+    await expect(options.first()).toBeInViewport();
     await picker.getByTestId('wheel-confirm').click();
     await expect(statement(page).getByTestId('period-title')).toHaveText('Ciclo: 2024-2025');
     await expect.poll(() => gets(server, DEBTS_PATH).length).toBe(2);
@@ -264,6 +265,30 @@ test.describe('payment proofs', () => {
     await expect.poll(() => stackOf(page)).toEqual(['15']);
     await expect(statement(page).getByTestId('screen-title')).toHaveText('Estado de cuenta');
     await expect(statement(page).getByTestId('period-title')).toHaveText('Ciclo: 2023-2024');
+  });
+
+  test('the camera stops in the background and comes back; "Cancelar" returns to a new statement', async ({
+    page,
+    server,
+  }) => {
+    await openStatement(page, server);
+    await openCamera(page, 'Colegiatura marzo');
+    const preview = statement(page).getByTestId('camera-preview');
+    await expect(preview).toBeVisible();
+    await page.evaluate(() => window.__aulora!.appLifecycle('pause'));
+    await expect(preview).toHaveCount(0);
+    await page.evaluate(() => window.__aulora!.appLifecycle('resume'));
+    await expect(preview).toBeVisible();
+    await expect
+      .poll(() => preview.evaluate((video: HTMLVideoElement) => video.videoWidth))
+      .toBeGreaterThan(0);
+
+    await statement(page).getByTestId('shutter-btn').click();
+    await expect.poll(() => stackOf(page)).toEqual(['debtAttachmentFormPreview']);
+    await page.locator('[data-stack-entry="debtAttachmentFormPreview"]').getByTestId('photo-cancel').click();
+    await expect.poll(() => stackOf(page)).toEqual(['15']);
+    await expect(rows(page)).toHaveCount(3);
+    expect(uploads(server)).toEqual([]);
   });
 
   test('a refused camera shows "Atención" at opening and on each press; settings leave it open', async ({

@@ -12,7 +12,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { CommentField, PROOF_UPLOAD_PATH, SuccessSheet } from '../widgets/debt_attachment_form';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
-import { DEBT_ROUTE_KEY } from './debt_view';
+import { DEBT_ROUTE_KEY } from './use_debt_view';
 import './debt_view.css';
 
 let utils: Utils | undefined;

@@ -8,14 +8,8 @@ import { GENERAL_FAILURE_TEXT } from '../system/toaster';
 import { PERIODS_PATH } from '../widgets/school_period_picker';
 import { Debt } from '../models/debt';
 import { InvalidFileName } from '../utils/write_to_file';
-import DebtView, {
-  DEBTS_PATH,
-  debtCells,
-  MissingFileName,
-  PROOF_STATUS_PATH,
-  proofFileName,
-  statusText,
-} from './debt_view';
+import DebtView, { debtCells } from './debt_view';
+import { DEBTS_PATH, MissingFileName, PROOF_STATUS_PATH, proofFileName, statusText } from './use_debt_view';
 
 const charge = (id: number, name: string, proof?: number) => ({
   id,

@@ -10,7 +10,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { contentTypeFor } from '../utils/content_types';
 import type { CameraController } from './camera_view';
-import { IonFab, IonFabButton, IonModal, IonTextarea } from './deferred_ionic';
+import { IonFabButton, IonModal, IonTextarea } from './deferred_ionic';
 import './debt_attachment_form.css';
 
 export const PROOF_UPLOAD_PATH = '/finance/fee/debt/attachment/upload';
@@ -156,19 +156,17 @@ export function CameraFabs({
   onGallery: () => void;
 }) {
   return (
-    <IonFab vertical="bottom" horizontal="center" slot="fixed" className="camera-fabs">
-      <div className="camera-fabs-row">
-        <IonButton shape="round" data-testid="gallery-btn" onClick={onGallery}>
-          <IonIcon slot="start" icon={images} />
-          Galería
-        </IonButton>
-        {camera.state !== 'none' && (
-          <IonFabButton data-testid="shutter-btn" aria-label="Tomar foto" onClick={onShutter}>
-            <IonIcon icon={cameraIcon} />
-          </IonFabButton>
-        )}
-      </div>
-    </IonFab>
+    <div slot="fixed" className="camera-fabs">
+      <IonButton shape="round" data-testid="gallery-btn" onClick={onGallery}>
+        <IonIcon slot="start" icon={images} />
+        Galería
+      </IonButton>
+      {camera.state !== 'none' && (
+        <IonFabButton data-testid="shutter-btn" aria-label="Tomar foto" onClick={onShutter}>
+          <IonIcon icon={cameraIcon} />
+        </IonFabButton>
+      )}
+    </div>
   );
 }
 

@@ -106,6 +106,20 @@ describe('useDownload', () => {
     expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}recibo.pdf`, contentType: null });
   });
 
+  it('hands the written file to its own road instead of the viewer', async () => {
+    const delivered: string[] = [];
+    base.transport.on('GET', PATH, () => ({ status: 200, bytes: PDF }));
+    mountDownloader({
+      path: PATH,
+      fileName: '5-A.xml',
+      deliver: (path) => (delivered.push(path), Promise.resolve()),
+    });
+    await press();
+    await waitFor(() => expect(delivered).toEqual([`${MEMORY_FOLDER_PREFIX}5-A.xml`]));
+    expect(viewer.opened).toEqual([]);
+    expect(folder.files.get(`${MEMORY_FOLDER_PREFIX}5-A.xml`)).toEqual(PDF);
+  });
+
   it('declares the type that the written name gives', async () => {
     base.transport.on('GET', PATH, () => ({
       status: 200,

@@ -28,6 +28,8 @@ export interface DownloadRequest {
    * from the name.
    */
   contentType?: string | ((fileName: string) => string | undefined);
+  /** How the written file reaches the user in place of the viewer (the share sheet, say). */
+  deliver?: (path: string) => Promise<void>;
   /** False for a screen whose failed download shows no message of its own. */
   failureToast?: boolean;
 }
@@ -100,7 +102,8 @@ export function useDownload({ client, onFailure }: DownloadOptions = {}) {
       let opened = true;
       try {
         const given = request.contentType;
-        await fileViewer().open(path, typeof given === 'function' ? given(path) : given);
+        if (request.deliver) await request.deliver(path);
+        else await fileViewer().open(path, typeof given === 'function' ? given(path) : given);
       } catch (failure) {
         log().error('the viewer did not open the file', failure);
         opened = false;

@@ -47,43 +47,45 @@ export function WheelPickerSheet({
       onDidDismiss={onClose}
       data-testid={testId}
     >
-      <div className="wheel-picker-header">
-        <button
-          type="button"
-          data-testid="wheel-cancel"
-          style={headerButton(env.accentColor)}
-          onClick={onClose}
-        >
-          Cancelar
-        </button>
-        <span className="wheel-picker-title" />
-        <button
-          type="button"
-          data-testid="wheel-confirm"
-          style={headerButton(env.primaryColor)}
-          onClick={() => {
-            onConfirm(current ?? null);
-            onClose();
-          }}
-        >
-          Confirmar
-        </button>
+      <div className="wheel-picker-body">
+        <div className="wheel-picker-header">
+          <button
+            type="button"
+            data-testid="wheel-cancel"
+            style={headerButton(env.accentColor)}
+            onClick={onClose}
+          >
+            Cancelar
+          </button>
+          <span className="wheel-picker-title" />
+          <button
+            type="button"
+            data-testid="wheel-confirm"
+            style={headerButton(env.primaryColor)}
+            onClick={() => {
+              onConfirm(current ?? null);
+              onClose();
+            }}
+          >
+            Confirmar
+          </button>
+        </div>
+        <IonPicker>
+          <IonPickerColumn
+            value={current}
+            onIonChange={(event) => {
+              const chosen = event.detail.value;
+              if (chosen !== undefined) onWheel(String(chosen));
+            }}
+          >
+            {items.map((item) => (
+              <IonPickerColumnOption key={item.value} value={item.value}>
+                {item.label}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
       </div>
-      <IonPicker>
-        <IonPickerColumn
-          value={current}
-          onIonChange={(event) => {
-            const chosen = event.detail.value;
-            if (chosen !== undefined) onWheel(String(chosen));
-          }}
-        >
-          {items.map((item) => (
-            <IonPickerColumnOption key={item.value} value={item.value}>
-              {item.label}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
     </IonModal>
   );
 }
