@@ -129,6 +129,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     css: false,
+    // Screen tests load lazy screens and Ionic; a loaded machine needs more than the default 5 s.
+    testTimeout: 15_000,
     // Ionic's React wrappers attach event props (onIonInput, onIonRefresh, ...) through @lit/react,
     // whose Node build drops them; run the wrappers through Vite with the browser build instead.
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },

@@ -16,6 +16,7 @@ const SCREENS = {
   notifications: lazy(() => import('../views/notifications_view')),
   symptomsSurvey: lazy(() => import('../views/symptoms_survey_view')),
   surveyInstanceReview: lazy(() => import('../views/survey_instance_review_view')),
+  surveyInstance: lazy(() => import('../views/survey_instance_widget')),
   activitiesDashboard: lazy(() => import('../views/activities_dashboard')),
   assignmentDetail: lazy(() => import('../views/assignment_detail')),
   schedule: lazy(() => import('../views/schedule_view')),

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { arrowBack, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { useLatestCall } from '../hooks/use_latest_call';
@@ -12,6 +12,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { pictureUrl } from '../utils/person_picture_url';
+import { BackButton } from '../widgets/back_app_bar';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { useDrawerList } from '../widgets/use_drawer_list';
@@ -146,11 +147,7 @@ export default function ChatRoomView({ env, message }: { env: Env; message: Dash
       bell={false}
       logout={false}
       busyCaption={busy ? 'Descargando conversación' : null}
-      leading={
-        <IonButton data-testid="back-btn" aria-label="Regresar" onClick={back}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-      }
+      leading={<BackButton onBack={back} />}
       footer={
         busy ? null : (
           <div className="chat-footer">

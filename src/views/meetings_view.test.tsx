@@ -77,7 +77,9 @@ describe('MeetingsView', () => {
       const answer = respond(finished);
       return answer instanceof Promise ? answer : { status: 200, data: answer };
     });
-  const open = () => mountScreen(base, '11', () => <MeetingsView env={base.env} />);
+  // Only the dialog's test draws the whole stack; the others draw the screen alone.
+  const open = (drawStack = false) =>
+    mountScreen(base, '11', () => <MeetingsView env={base.env} />, { drawStack });
   const titles = () =>
     view.queryAllByTestId('meeting-row').map((row) => row.querySelectorAll('td')[1].textContent);
   const type = (text: string) =>
@@ -163,7 +165,7 @@ describe('MeetingsView', () => {
     answerList(() => [JUNTA, FESTIVAL]);
     const page = deferred<{ status: number; data: unknown }>();
     base.transport.on('GET', MEETING_DETAILS_PATH, () => page.promise);
-    const { navigator } = open();
+    const { navigator } = open(true);
     await waitFor(() => expect(titles()).toHaveLength(2));
     fireEvent.click(view.getAllByTestId('meeting-row')[1]);
     expect(await view.findByText('Descargando detalles')).toBeInTheDocument();

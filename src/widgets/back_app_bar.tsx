@@ -4,6 +4,15 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../navigation/screen_context';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 
+/** The back arrow at the start of an app bar. */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <IonButton data-testid="back-btn" aria-label="Regresar" onClick={onBack}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
+
 /**
  * The plain app bar of a screen pushed over another: the back arrow, the title and its own actions.
  * The arrow pops the screen unless the screen goes back its own way; `children` are drawn under
@@ -25,13 +34,7 @@ export function BackAppBar({
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton
-            data-testid="back-btn"
-            aria-label="Regresar"
-            onClick={onBack ?? (() => context.navigator.pop(context))}
-          >
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
+          <BackButton onBack={onBack ?? (() => context.navigator.pop(context))} />
         </IonButtons>
         <IonTitle data-testid="screen-title">{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}

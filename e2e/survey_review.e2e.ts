@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { SURVEY_INSTANCES } from '../devserver/fixtures/schedule';
+import { setSurveysOf, SURVEY_REVIEW_PATH } from '../devserver/routes/schedule';
+import type { DevServer } from '../devserver/server';
+import { expect, test } from './fixtures';
+import { errorToast } from './login_steps';
+import { openRoute, openSignedIn, stackOf } from './session';
+
+const STUDENT = 845;
+
+// An essay, a rating and a multiple choice whose last two choices are marked.
+const SURVEY = SURVEY_INSTANCES[0];
+
+const list = (page: Page) => page.locator('[data-stack-entry="1"]');
+const answers = (page: Page) => page.locator('[data-stack-entry="surveyInstance"]');
+const picker = (page: Page) => page.getByTestId('survey-day-picker');
+const surveyDays = (server: DevServer) =>
+  server.requests({ path: SURVEY_REVIEW_PATH }).map((r) => r.query.date);
+
+async function openReview(page: Page, server: DevServer) {
+  await page.clock.install({ time: new Date('2025-03-15T12:00:00-06:00') });
+  await openSignedIn(page, server, 'mfruiz', { preferences: { studentId: STUDENT } });
+  await openRoute(page, '1');
+}
+
+async function pickDay(page: Page, day: number) {
+  await list(page).getByTestId('survey-day-btn').click();
+  await expect(picker(page)).toBeVisible();
+  await picker(page).locator('.calendar-next-prev ion-button').first().click();
+  await expect(picker(page).locator('.calendar-month-year')).toContainText(/febrero/i);
+  await picker(page).locator(`.calendar-day[data-month="2"][data-day="${day}"][data-year="2025"]`).click();
+  await page.getByTestId('survey-day-accept').click();
+}
+
+test.describe('daily-activity review', () => {
+  test("lists today's surveys, picks another day and reads a survey's answers", async ({ page, server }) => {
+    setSurveysOf(server.state, STUDENT, '15/03/2025', [SURVEY]);
+    setSurveysOf(server.state, STUDENT, '03/02/2025', [{ ...SURVEY, id: 40, title: 'Reporte de febrero' }]);
+    await openReview(page, server);
+    await expect(list(page).getByTestId('survey-card')).toHaveText(['Reporte del día']);
+    await expect(list(page).getByTestId('survey-day')).toHaveText('2025-mar-15');
+    expect(server.requests({ path: SURVEY_REVIEW_PATH }).map((r) => r.query)).toEqual([
+      { student: '845', date: '15/03/2025' },
+    ]);
+
+    await list(page).getByTestId('survey-day-btn').click();
+    await expect(picker(page)).toBeVisible();
+    expect(
+      await picker(page).evaluate((el: HTMLElement & { min?: string; max?: string }) => [el.min, el.max]),
+    ).toEqual(['2023-01-01', '2025-03-15']);
+    await page.getByTestId('survey-day-cancel').click();
+    await expect(picker(page)).toHaveCount(0);
+    expect(surveyDays(server)).toEqual(['15/03/2025']);
+
+    await pickDay(page, 3);
+    await expect.poll(() => surveyDays(server)).toEqual(['15/03/2025', '03/02/2025']);
+    await expect(list(page).getByTestId('survey-day')).toHaveText('2025-feb-03');
+    await expect(list(page).getByTestId('survey-card')).toHaveText(['Reporte de febrero']);
+
+    await list(page).getByTestId('survey-card').first().click();
+    await expect.poll(() => stackOf(page)).toEqual(['surveyInstance']);
+    await expect(answers(page).getByTestId('survey-response')).toHaveCount(2);
+    await expect(answers(page).getByTestId('survey-essay')).toHaveValue('Comió muy bien\ny repitió fruta.');
+    await expect(answers(page).locator('[data-testid="survey-choice"][aria-checked="true"]')).toHaveText([
+      'C',
+    ]);
+
+    await answers(page).getByTestId('back-btn').click();
+    await expect.poll(() => stackOf(page)).toEqual(['1']);
+    await expect.poll(() => surveyDays(server)).toEqual(['15/03/2025', '03/02/2025', '15/03/2025']);
+    await expect(list(page).getByTestId('survey-card')).toHaveText(['Reporte del día']);
+  });
+
+  test('a multiple choice without choices gives the toast and the empty view', async ({ page, server }) => {
+    setSurveysOf(server.state, STUDENT, '15/03/2025', [
+      { ...SURVEY, responses: [{ id: 9, type: 'multipleChoice', questionText: '¿?', choices: null }] },
+    ]);
+    await openReview(page, server);
+    await expect(
+      list(page).getByText('No se encontraron actividades diarias para este periodo'),
+    ).toBeVisible();
+    await expect(errorToast(page, 'De momento no es posible procesar su solicitud')).toHaveCount(1);
+  });
+});
