@@ -61,3 +61,11 @@ export function makeRouteContext(state: ServerState, signer: TokenSigner): Route
   };
   return { state, realm, issueToken, withSession };
 }
+
+/** A file answer as the institution's server sends one: its type and its name for the viewer. */
+export function sendFile(reply: FastifyReply, contentType: string, fileName: string, bytes: Buffer) {
+  return reply
+    .type(contentType)
+    .header('content-disposition', `attachment; filename="${fileName}"`)
+    .send(bytes);
+}

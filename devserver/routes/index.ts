@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../route_context';
 import { registerActivityRoutes } from './activities';
 import { registerAdmissionRoutes } from './admission';
 import { registerAttendanceRoutes } from './attendance';
+import { registerAttendanceSummaryRoutes } from './attendance_summary';
 import { registerAuthenticationRoutes } from './authentication';
 import { registerDepartureRoutes } from './departures';
 import { registerFinanceRoutes } from './finance';
@@ -10,12 +11,14 @@ import { registerGateRoutes } from './gate';
 import { registerMessageRoutes } from './messages';
 import { registerNotificationRoutes } from './notifications';
 import { registerPublicationRoutes } from './publications';
+import { registerResourceRoutes } from './resources';
 import { registerProfileRoutes } from './profile';
 import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
 import { registerSessionRoutes } from './session';
 import { registerStaffMessageRoutes } from './staff_messages';
+import { registerTranscriptRoutes } from './transcripts';
 
 /** Every area of the fake server; a new area is one module and one line here. */
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
@@ -36,4 +39,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerMessageRoutes,
   registerStaffMessageRoutes,
   registerActivityRoutes,
+  registerTranscriptRoutes,
+  registerResourceRoutes,
+  registerAttendanceSummaryRoutes,
 ];

@@ -24,3 +24,12 @@ export function documentFileName(name: string): string {
 export async function writeToFile(bytes: Uint8Array, fileName: string): Promise<string> {
   return documentsFolder().write(documentFileName(fileName), bytes);
 }
+
+/**
+ * A name the app builds from record texts and writes as it stands: a "/" in it names a folder the
+ * documents folder does not hold, so the write fails as the device's file system would fail it.
+ */
+export function exactFileName(name: string): string {
+  if (name.includes('/')) throw new InvalidFileName();
+  return name;
+}

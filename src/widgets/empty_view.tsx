@@ -8,12 +8,18 @@ export function notFoundText(what: string) {
   return `No se encontraron ${what} para este periodo`;
 }
 
-/** An empty list: a grey text above a picture that takes the rest of the area. */
-export function EmptyView({ text, picture = DEFAULT_EMPTY_PICTURE }: { text: string; picture?: string }) {
+/** An empty list: a grey text above a picture that takes the rest of the area (`null`: none). */
+export function EmptyView({
+  text,
+  picture = DEFAULT_EMPTY_PICTURE,
+}: {
+  text: string;
+  picture?: string | null;
+}) {
   return (
     <div className="empty-view" data-testid="empty-view">
       <p className="empty-view-text">{text}</p>
-      <img className="empty-view-picture" src={imageAsset(picture)} alt="" />
+      {picture !== null && <img className="empty-view-picture" src={imageAsset(picture)} alt="" />}
     </div>
   );
 }

@@ -8,7 +8,14 @@ import {
 import { type FileViewer, type OpenedFile, replaceFileViewer } from '../platform/file_viewer';
 import { TransportUnreachable } from '../platform/http_transport';
 import { ApiRequest } from '../providers/api_request';
-import { deferred, mountScreen, setUpHarness, stackNames, usableToken } from '../screen_test_harness';
+import {
+  deferred,
+  mountScreen,
+  setUpHarness,
+  stackNames,
+  TEST_BASE_URL,
+  usableToken,
+} from '../screen_test_harness';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
 import { type DownloadOptions, type DownloadRequest, useDownload } from './use_download';
 
@@ -104,6 +111,21 @@ describe('useDownload', () => {
     const [sent] = base.transport.to(PATH);
     expect(sent.body).toEqual({ kind: 'text', text: 'student=null&order=7' });
     expect(viewer.opened[0]).toEqual({ path: `${MEMORY_FOLDER_PREFIX}recibo.pdf`, contentType: null });
+  });
+
+  it('builds a path that names the student with the id read at the press', async () => {
+    await base.preferences.set('studentId', '301');
+    base.transport.on('GET', PATH, () => ({ status: 200, bytes: PDF }));
+    mountDownloader({
+      path: (student) => `${PATH}?publicationDate=31&student=${student}`,
+      fileName: 'a.pdf',
+    });
+    await base.preferences.set('studentId', '845');
+    await press();
+    await waitFor(() => expect(viewer.opened).toHaveLength(1));
+    expect(base.transport.to(PATH).map((r) => r.url)).toEqual([
+      `${TEST_BASE_URL}${PATH}?publicationDate=31&student=845`,
+    ]);
   });
 
   it('hands the written file to its own road instead of the viewer', async () => {

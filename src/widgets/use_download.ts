@@ -16,7 +16,8 @@ const log = () => (utils ??= new Utils()).logger;
 type ForStudent<T> = T | ((student: string) => T);
 
 export interface DownloadRequest {
-  path: string;
+  /** A function here builds the path with the selected student's id, read afresh. */
+  path: ForStudent<string>;
   method?: 'GET' | 'POST';
   /** A function here makes the download read the selected student afresh first. */
   query?: ForStudent<FormMap>;
@@ -46,7 +47,8 @@ const resolve = <T>(value: ForStudent<T> | undefined, student: string | null): T
 
 /** The selected student's id as the requests send it, or null when the download names none. */
 async function studentFor(request: DownloadRequest): Promise<string | null> {
-  if (typeof request.query !== 'function' && typeof request.body !== 'function') return null;
+  const named = [request.path, request.query, request.body].some((part) => typeof part === 'function');
+  if (!named) return null;
   return String(await AuloraStorage.getSelectedStudentId());
 }
 
@@ -75,6 +77,7 @@ export function useDownload({ client, onFailure }: DownloadOptions = {}) {
   const download = useCallback(
     async (request: DownloadRequest): Promise<boolean> => {
       let path: string;
+      let address = typeof request.path === 'string' ? request.path : 'a student path';
       try {
         const student = await studentFor(request);
         const api = await newRequest();
@@ -85,14 +88,15 @@ export function useDownload({ client, onFailure }: DownloadOptions = {}) {
           body: resolve(request.body, student),
           bytes: true,
         };
-        const answer = await api.http.request(request.method ?? 'GET', request.path, options);
+        address = resolve(request.path, student) ?? address;
+        const answer = await api.http.request(request.method ?? 'GET', address, options);
         if (!live()) return false;
         if (answer.bytes === null) throw new EmptyDownload();
         const name = typeof request.fileName === 'function' ? request.fileName(answer) : request.fileName;
         path = await writeToFile(answer.bytes, name);
       } catch (failure) {
         if (!live()) return false;
-        log().error(`download of ${request.path} failed`, failure);
+        log().error(`download of ${address.split('?')[0]} failed`, failure);
         setDownloading(false);
         if (onFailure) onFailure();
         else if (request.failureToast !== false) showFailureToast();

@@ -35,11 +35,76 @@ export interface DrawerListOptions<T> {
 const studentQuery = (student: string): FormMap => ({ student });
 
 /**
- * The list request of a drawer screen: the selected student is read afresh for every request, the
- * GET goes through a fresh client with its token, and a failure is logged, shown with the general
- * failure toast and leaves an empty list. `pending` is true until each request completes (so the
- * screen shows its spinner after every refresh too); a late answer of an older request, or one
- * that comes after the screen has gone, is dropped. The list is asked again every 300 s.
+ * One list area's request, started when the screen asks: the selected student is read afresh for
+ * every request, the GET goes through a fresh client with its token, and a failure is logged,
+ * shown with the general failure toast (or the caller's own) and leaves an empty list. `pending`
+ * is true until each request completes (it starts true: the area shows its spinner until the
+ * first one has); a late answer of an older request, or one that comes after the screen has gone,
+ * is dropped, and so is one for a `listKey` no longer shown. A request resolves true when its
+ * answer (or its failure) reached the area.
+ */
+export function useListRequest<T>({
+  path,
+  read,
+  listKey = '',
+  onFailure = showFailureToast,
+  onLoaded,
+}: Omit<DrawerListOptions<T>, 'query' | 'refreshSeconds'>) {
+  const newRequest = useScreenRequest();
+  const begin = useLatestCall();
+  const [answered, setAnswered] = useState<{ key: string; list: T[] } | null>(null);
+  const [pending, setPending] = useState(true);
+  // The caller's functions may be new on every render; the request takes the latest ones.
+  const shape = useRef({ read, onFailure, onLoaded });
+  useEffect(() => {
+    shape.current = { read, onFailure, onLoaded };
+  });
+
+  /** Sets nothing before its first wait, so a screen's set-up may start it. */
+  const fetchList = useCallback(
+    async (query: (student: string) => FormMap = studentQuery): Promise<boolean> => {
+      const current = begin();
+      let records: T[] = [];
+      let loaded = false;
+      try {
+        const student = String(await AuloraStorage.getSelectedStudentId());
+        const api = await newRequest();
+        if (!current()) return false;
+        const answer = await api.http.get(path, { query: query(student) });
+        records = shape.current.read(answer.data);
+        loaded = true;
+      } catch (failure) {
+        if (!current()) return false;
+        log().error(`list ${path} failed`, failure);
+        shape.current.onFailure();
+      }
+      if (!current()) return false;
+      setAnswered({ key: listKey, list: records });
+      setPending(false);
+      if (loaded) shape.current.onLoaded?.(records);
+      return true;
+    },
+    [begin, newRequest, path, listKey],
+  );
+
+  /** A new request in place of the one shown: the spinner shows until it completes. */
+  const load = useCallback(
+    (query?: (student: string) => FormMap) => {
+      setPending(true);
+      return fetchList(query);
+    },
+    [fetchList],
+  );
+
+  useEffect(() => begin.invalidate, [begin]);
+
+  const fresh = answered !== null && answered.key === listKey;
+  return { list: fresh ? answered.list : [], pending: pending || !fresh, fetchList, load };
+}
+
+/**
+ * The list request of a drawer screen (see `useListRequest`), started with the screen and asked
+ * again every 300 s.
  */
 export function useDrawerList<T>({
   path,
@@ -50,50 +115,22 @@ export function useDrawerList<T>({
   onFailure = showFailureToast,
   onLoaded,
 }: DrawerListOptions<T>) {
-  const newRequest = useScreenRequest();
-  const begin = useLatestCall();
-  const [answered, setAnswered] = useState<{ key: string; list: T[] } | null>(null);
-  const [pending, setPending] = useState(true);
-  // The caller's functions may be new on every render; the request takes the latest ones.
-  const shape = useRef({ read, query, onFailure, onLoaded });
+  const { list, pending, fetchList, load } = useListRequest({ path, read, listKey, onFailure, onLoaded });
+  const queryOf = useRef(query);
   useEffect(() => {
-    shape.current = { read, query, onFailure, onLoaded };
+    queryOf.current = query;
   });
-
-  const fetchList = useCallback(async () => {
-    const current = begin();
-    let records: T[] = [];
-    let loaded = false;
-    try {
-      const student = String(await AuloraStorage.getSelectedStudentId());
-      const api = await newRequest();
-      if (!current()) return;
-      const answer = await api.http.get(path, { query: shape.current.query(student) });
-      records = shape.current.read(answer.data);
-      loaded = true;
-    } catch (failure) {
-      if (!current()) return;
-      log().error(`list ${path} failed`, failure);
-      shape.current.onFailure();
-    }
-    if (!current()) return;
-    setAnswered({ key: listKey, list: records });
-    setPending(false);
-    if (loaded) shape.current.onLoaded?.(records);
-  }, [begin, newRequest, path, listKey]);
+  const withQuery = useCallback((student: string) => queryOf.current(student), []);
 
   const refresh = useCallback(() => {
-    setPending(true);
-    void fetchList();
-  }, [fetchList]);
+    void load(withQuery);
+  }, [load, withQuery]);
 
   useEffect(() => {
-    void fetchList(); // pending starts true
-    return begin.invalidate;
-  }, [begin, fetchList]);
+    void fetchList(withQuery); // pending starts true
+  }, [fetchList, withQuery]);
 
   usePeriodicRefresh(refresh, refreshSeconds);
 
-  const fresh = answered !== null && answered.key === listKey;
-  return { list: fresh ? answered.list : [], pending: pending || !fresh, refresh };
+  return { list, pending, refresh };
 }
