@@ -9,9 +9,10 @@ import {
   PROOF_UPLOAD_PATH,
 } from '../devserver/routes/finance';
 import type { DevServer } from '../devserver/server';
-import { expect, test, type TestInit } from './fixtures';
-import { errorToast, GENERAL_FAILURE } from './login_steps';
-import { openRoute, openSignedIn, stackOf } from './session';
+import { DEMO_HOST } from '../devserver/hosts';
+import { expect, openApp, test, type TestInit } from './fixtures';
+import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
+import { openRoute, openSignedIn, stackOf, tapDrawerItem } from './session';
 
 // Student 77: periods 2022-2023 and 2023-2024 active, 2024-2025 not; charge 10 has proof 55,
 // charge 11 none, charge 12 proof 56.
@@ -311,5 +312,23 @@ test.describe('payment proofs', () => {
     await uploadButton(page).click();
     await expect(dialog).toBeVisible();
     await expect(statement(page).getByTestId('gallery-btn')).toHaveCount(0);
+  });
+
+  test("the demo guardian signs in, picks a child and reads the child's statement through the drawer", async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'probeusr');
+    await page.getByText('Regina Navarro Gómez').click();
+    await tapDrawerItem(page, '15');
+
+    await expect(rows(page)).toHaveCount(3);
+    await expect(statement(page).getByTestId('period-title')).toHaveText('Ciclo: 2023-2024');
+    const asked = server
+      .requests({ host: DEMO_HOST })
+      .filter((r) => [PERIODS_PATH, DEBTS_PATH].includes(r.path));
+    expect(asked.map((r) => r.query.student)).toEqual(['902', '902']);
+    await expect(page.getByTestId('toast-error')).toHaveCount(0);
   });
 });

@@ -8,9 +8,9 @@ import {
   REQUEST_CHANNEL_PATH,
 } from '../devserver/routes/messages';
 import type { DevServer } from '../devserver/server';
-import { expect, test } from './fixtures';
-import { errorToast, GENERAL_FAILURE } from './login_steps';
-import { openRoute, openSignedIn, stackOf } from './session';
+import { expect, openApp, test } from './fixtures';
+import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
+import { openRoute, openSignedIn, stackOf, tapDrawerItem } from './session';
 
 const GUARDIAN = { studentId: MESSAGE_STUDENT };
 
@@ -229,5 +229,25 @@ test.describe('chat room', () => {
     const left = conversationGets(server).length;
     await page.clock.runFor(60_000);
     expect(conversationGets(server).length).toBe(left);
+  });
+});
+
+test.describe('messages of the demo', () => {
+  test('the demo student signs in and finds messages and a conversation through the drawer', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'pilotac');
+    await tapDrawerItem(page, '8');
+
+    await expect(cards(page)).toHaveCount(3);
+    expect(messageGets(server).map((r) => r.query.student)).toEqual(['5201']);
+    await cards(page).filter({ hasText: 'Junta de padres' }).getByTestId('message-chat-btn').click();
+    await expect(room(page).getByTestId('chat-text')).toHaveText([
+      'A las 8, ver https://ej.mx',
+      '¿A qué hora es la junta?',
+    ]);
+    await expect(errorToast(page, GENERAL_FAILURE)).toHaveCount(0);
   });
 });

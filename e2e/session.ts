@@ -55,3 +55,10 @@ export function openRoute(page: Page, name: string, props: Record<string, unknow
 export function stackOf(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__aulora!.stack());
 }
+
+/** Opens the drawer of the screen on top and taps the item of the route key. */
+export async function tapDrawerItem(page: Page, routeKey: string) {
+  const top = page.locator('.stack-page:not([hidden])');
+  await top.getByTestId('drawer-btn').click();
+  await top.getByTestId(`drawer-item-${routeKey}`).click();
+}

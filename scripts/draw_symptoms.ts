@@ -1,6 +1,7 @@
 // Draws the six symptom pictures of the health-survey forms, public/assets/images/symptoms_*.png:
-// a round badge each, with a face, a thermometer, a throat and so on. Chromium renders the
-// drawings; run with `npx tsx scripts/draw_symptoms.ts`.
+// a round badge each, with a face, a thermometer, a throat and so on; and the wide pictures under
+// the guardian's forms: masks.png (health survey) and student_group.png (pick-up). Chromium
+// renders the drawings; run with `npx tsx scripts/draw_symptoms.ts`.
 import { chromium } from 'playwright-core';
 
 const SIZE_PX = 128;
@@ -68,12 +69,46 @@ function drawing(name: string): string {
 </svg>`;
 }
 
+const WIDE = { width: 320, height: 120 };
+
+/** A face wearing a mask, its centre at x. */
+const maskedFace = (x: number, mask: string) => `
+  <circle cx="${x}" cy="60" r="30" fill="${SKIN}"/>
+  <circle cx="${x - 10}" cy="52" r="3" fill="${LINE}"/><circle cx="${x + 10}" cy="52" r="3" fill="${LINE}"/>
+  <rect x="${x - 22}" y="62" width="44" height="20" rx="8" fill="${mask}" stroke="${LINE}" stroke-width="2"/>
+  <path d="M${x - 22} 66l-8-6M${x + 22} 66l8-6" stroke="${LINE}" stroke-width="2"/>`;
+
+/** A child standing, its centre at x. */
+const child = (x: number, shirt: string, scale: number) => `
+  <g transform="translate(${x} 118) scale(${scale})">
+    <rect x="-16" y="-60" width="32" height="44" rx="10" fill="${shirt}"/>
+    <rect x="-14" y="-18" width="11" height="18" fill="#455a64"/><rect x="3" y="-18" width="11" height="18" fill="#455a64"/>
+    <circle cx="0" cy="-76" r="16" fill="${SKIN}"/>
+    <circle cx="-5" cy="-78" r="2" fill="${LINE}"/><circle cx="5" cy="-78" r="2" fill="${LINE}"/>
+  </g>`;
+
+const WIDE_DRAWINGS: Record<string, string> = {
+  // Three faces with masks of different colours.
+  masks: `${maskedFace(80, '#90caf9')}${maskedFace(160, '#ffffff')}${maskedFace(240, '#a5d6a7')}`,
+  // A group of children waiting to be picked up.
+  student_group: `<rect y="110" width="320" height="10" fill="#c5e1a5"/>
+    ${child(70, '#ef5350', 0.9)}${child(130, '#42a5f5', 1)}${child(190, '#ffca28', 0.95)}${child(250, '#66bb6a', 0.85)}`,
+};
+
+const wideDrawing = (name: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDE.width}" height="${WIDE.height}" viewBox="0 0 ${WIDE.width} ${WIDE.height}">${WIDE_DRAWINGS[name]}</svg>`;
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ viewport: { width: SIZE_PX, height: SIZE_PX } });
   for (const name of Object.keys(DRAWINGS)) {
     await page.setContent(`<body style="margin:0;background:transparent">${drawing(name)}</body>`);
     await page.locator('svg').screenshot({ path: `${OUT_DIR}/symptoms_${name}.png`, omitBackground: true });
+  }
+  await page.setViewportSize(WIDE);
+  for (const name of Object.keys(WIDE_DRAWINGS)) {
+    await page.setContent(`<body style="margin:0;background:transparent">${wideDrawing(name)}</body>`);
+    await page.locator('svg').screenshot({ path: `${OUT_DIR}/${name}.png`, omitBackground: true });
   }
 } finally {
   await browser.close();

@@ -19,6 +19,9 @@ import {
 import { fieldValue } from '../form_body';
 import type { MultipartPart } from '../request_log';
 import type { RegisterRoutes } from '../route_context';
+import type { ServerState } from '../state';
+import type { FixtureUser } from '../fixtures/users';
+import { mayAskAbout } from './session';
 
 export const PERIODS_PATH = '/academic/student/student/calendar';
 export const DEBTS_PATH = '/finance/student/debt';
@@ -37,9 +40,14 @@ export const RECEIVER_PATH = '/finance/invoice/receiver-info';
 const queryOf = (request: FastifyRequest, key: string) =>
   fieldValue(request.query as Record<string, string>, key);
 
-/** Only the fixture student has an account; any other id is the server's refusal. */
-function unknownStudent(request: FastifyRequest, reply: FastifyReply) {
-  if (queryOf(request, 'student') === FINANCE_STUDENT) return false;
+/**
+ * The fixture student's account answers, and so does the one of any student the session may ask
+ * about (the demo's and the fixture users' own), so every signed-in user finds a statement; any
+ * other id is the server's refusal.
+ */
+function unknownStudent(state: ServerState, request: FastifyRequest, reply: FastifyReply, user: FixtureUser) {
+  const student = queryOf(request, 'student');
+  if (student === FINANCE_STUDENT || mayAskAbout(state, user, student)) return false;
   void reply.code(400).send({ message: 'El alumno no pertenece a la cuenta' });
   return true;
 }
@@ -52,13 +60,15 @@ const pdf = (reply: FastifyReply, bytes: Buffer, disposition?: string | null) =>
 export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
   app.get(
     PERIODS_PATH,
-    ctx.withSession((request, reply) => (unknownStudent(request, reply) ? reply : PERIODS)),
+    ctx.withSession((request, reply, user) =>
+      unknownStudent(ctx.state, request, reply, user) ? reply : PERIODS,
+    ),
   );
 
   app.get(
     DEBTS_PATH,
-    ctx.withSession((request, reply) => {
-      if (unknownStudent(request, reply)) return reply;
+    ctx.withSession((request, reply, user) => {
+      if (unknownStudent(ctx.state, request, reply, user)) return reply;
       const period = queryOf(request, 'calendar');
       return period === undefined ? CURRENT_DEBTS : (DEBTS_BY_PERIOD[period] ?? []);
     }),
@@ -66,15 +76,17 @@ export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get(
     PAYMENT_SHEET_PATH,
-    ctx.withSession((request, reply) =>
-      unknownStudent(request, reply) ? reply : pdf(reply, paymentSheetPdf(queryOf(request, 'calendar'))),
+    ctx.withSession((request, reply, user) =>
+      unknownStudent(ctx.state, request, reply, user)
+        ? reply
+        : pdf(reply, paymentSheetPdf(queryOf(request, 'calendar'))),
     ),
   );
 
   app.get(
     PROOF_STATUS_PATH,
-    ctx.withSession((request, reply) => {
-      if (unknownStudent(request, reply)) return reply;
+    ctx.withSession((request, reply, user) => {
+      if (unknownStudent(ctx.state, request, reply, user)) return reply;
       const id = queryOf(request, 'id') ?? '';
       const proof = Object.hasOwn(PROOFS, id) ? PROOFS[id] : undefined;
       if (!proof) return reply.code(404).send({ message: 'Comprobante no encontrado' });
@@ -84,8 +96,8 @@ export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get(
     PROOF_DOWNLOAD_PATH,
-    ctx.withSession((request, reply) => {
-      if (unknownStudent(request, reply)) return reply;
+    ctx.withSession((request, reply, user) => {
+      if (unknownStudent(ctx.state, request, reply, user)) return reply;
       const id = queryOf(request, 'id') ?? '';
       const proof = Object.hasOwn(PROOFS, id) ? PROOFS[id] : undefined;
       if (!proof) return reply.code(404).send({ message: 'Comprobante no encontrado' });
@@ -96,8 +108,8 @@ export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
   // Takes a proof for one of the student's charges: "debt" and a "file" part are required.
   app.post(
     PROOF_UPLOAD_PATH,
-    ctx.withSession((request, reply) => {
-      if (unknownStudent(request, reply)) return reply;
+    ctx.withSession((request, reply, user) => {
+      if (unknownStudent(ctx.state, request, reply, user)) return reply;
       const parts = Array.isArray(request.body) ? (request.body as MultipartPart[]) : null;
       if (!parts) return reply.code(415).send({ message: 'Se esperaba un formulario multipart' });
       const debt = parts.find((p) => p.name === 'debt')?.value;
@@ -111,8 +123,8 @@ export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
   );
 
   const periodList = <T>(table: Record<string, T[]>) =>
-    ctx.withSession((request, reply) => {
-      if (unknownStudent(request, reply)) return reply;
+    ctx.withSession((request, reply, user) => {
+      if (unknownStudent(ctx.state, request, reply, user)) return reply;
       const period = queryOf(request, 'calendar') ?? '';
       return Object.hasOwn(table, period) ? table[period] : [];
     });
@@ -121,8 +133,8 @@ export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get(
     INVOICE_DOWNLOAD_PATH,
-    ctx.withSession((request, reply) => {
-      if (unknownStudent(request, reply)) return reply;
+    ctx.withSession((request, reply, user) => {
+      if (unknownStudent(ctx.state, request, reply, user)) return reply;
       const id = queryOf(request, 'invoice') ?? '';
       const format = queryOf(request, 'format');
       if (format === 'xml') return reply.type('application/xml').send(invoiceXml(id));
@@ -133,8 +145,10 @@ export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get(
     RECEIPT_DOWNLOAD_PATH,
-    ctx.withSession((request, reply) =>
-      unknownStudent(request, reply) ? reply : pdf(reply, receiptPdf(queryOf(request, 'receipt') ?? '')),
+    ctx.withSession((request, reply, user) =>
+      unknownStudent(ctx.state, request, reply, user)
+        ? reply
+        : pdf(reply, receiptPdf(queryOf(request, 'receipt') ?? '')),
     ),
   );
 

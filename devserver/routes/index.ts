@@ -16,6 +16,7 @@ import { registerProfileRoutes } from './profile';
 import { registerScheduleRoutes } from './schedule';
 import { registerSecurityRoutes } from './security';
 import { registerStudentRoutes } from './students';
+import { registerStudentFormRoutes } from './student_forms';
 import { registerSessionRoutes } from './session';
 import { registerStaffMessageRoutes } from './staff_messages';
 import { registerTranscriptRoutes } from './transcripts';
@@ -42,4 +43,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerTranscriptRoutes,
   registerResourceRoutes,
   registerAttendanceSummaryRoutes,
+  registerStudentFormRoutes,
 ];

@@ -40,7 +40,7 @@ export function setLocksOf(state: ServerState, username: string, locks: FixtureL
 }
 
 /** The "student" a user may ask about: a student its own person id, a guardian one of its students' ids. */
-function mayAskAbout(state: ServerState, user: FixtureUser, student: string | undefined): boolean {
+export function mayAskAbout(state: ServerState, user: FixtureUser, student: string | undefined): boolean {
   if (user.mainRoleId === 'student') return student === String(user.person);
   return state.studentsOf(user).some((s) => String(s.id) === student);
 }

@@ -9,9 +9,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('Classroom.fromJson', () => {
-  it('spans today from 00:00 to 23:59 local time without a window', () => {
+  it("spans today from 00:00 to 23:59 by the school's clock without a window", () => {
+    // Gate times hold the school's clock in UTC fields, like the windows the server sends.
     const gate = Classroom.fromJson({ id: 1, name: 'Puerta norte', start: null });
-    expect([gate.start, gate.end]).toEqual([new Date(2024, 2, 5, 0, 0), new Date(2024, 2, 5, 23, 59)]);
+    expect([gate.start?.toISOString(), gate.end?.toISOString()]).toEqual([
+      '2024-03-05T00:00:00.000Z',
+      '2024-03-05T23:59:00.000Z',
+    ]);
     expect(gate.section).toBe('null');
   });
 

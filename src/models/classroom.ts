@@ -1,4 +1,4 @@
-import { readDayTimeLenient } from '../utils/date_reader';
+import { readDayTimeLenient, wallClockAsUtc } from '../utils/date_reader';
 import { CalendarEvent } from './calendar_event';
 import { type JsonMap, readPresent, readText, reqText, requireMap } from './json_reader';
 import type { RecordFields } from './record_fields';
@@ -20,13 +20,13 @@ export class Classroom {
     const today = (hours: number, minutes: number) => {
       const date = new Date();
       date.setHours(hours, minutes, 0, 0);
-      return date;
+      return wallClockAsUtc(date);
     };
     return new Classroom({
       id: readText(map, 'id'),
       name: readText(map, 'name'),
       section: readText(map, 'section'),
-      // A gate without a window is open all day.
+      // A gate without a window is open all day by the school's clock.
       start: readPresent(map, 'start') ? readPickupTime(reqText(map, 'start')) : today(0, 0),
       end: readPresent(map, 'end') ? readPickupTime(reqText(map, 'end')) : today(23, 59),
     });

@@ -3,6 +3,8 @@ import { DeparturePickup } from './departure_pickup';
 import { ReadingFailure } from './json_reader';
 
 const NOW = new Date(2024, 2, 5, 13, 40);
+// The hand-over time holds the school's clock in UTC fields, as the server writes it.
+const NOW_ON_SCHOOL_CLOCK = new Date('2024-03-05T13:40:00Z');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,14 +28,14 @@ describe('DeparturePickup', () => {
   });
 
   it.each([
-    ['no hand-over time', {}, NOW],
-    ['a null hand-over time', { checkTime: null }, NOW],
+    ['no hand-over time', {}, NOW_ON_SCHOOL_CLOCK],
+    ['a null hand-over time', { checkTime: null }, NOW_ON_SCHOOL_CLOCK],
     [
       'a hand-over time, no end',
       { checkTime: '05/03/2024 19:20:00+00:00' },
       new Date('2024-03-05T19:20:00Z'),
     ],
-    ['an end without a hand-over time', { end: '05/03/2024 19:00:00' }, NOW],
+    ['an end without a hand-over time', { end: '05/03/2024 19:00:00' }, NOW_ON_SCHOOL_CLOCK],
   ])('reads %s as the hand-over time', (_case, overrides, checkTime) => {
     expect(pickup(overrides).checkTime).toEqual(checkTime);
   });

@@ -1,4 +1,4 @@
-import { readDayTime } from '../utils/date_reader';
+import { readDayTime, wallClockAsUtc } from '../utils/date_reader';
 import { readPickupTime } from './classroom';
 import { type JsonMap, readPresent, readText, reqText, requireMap } from './json_reader';
 import type { RecordFields } from './record_fields';
@@ -28,7 +28,9 @@ export class DeparturePickup {
       classroom: readText(map, 'classroom'),
       estimatedArrivingTime: readDayTime(reqText(map, 'estimatedArrivingTime')),
       // Not handed over yet: the screen shows the time of reading.
-      checkTime: readPresent(map, 'checkTime') ? readPickupTime(reqText(map, 'checkTime')) : new Date(),
+      checkTime: readPresent(map, 'checkTime')
+        ? readPickupTime(reqText(map, 'checkTime'))
+        : wallClockAsUtc(new Date()),
     });
   }
 

@@ -23,7 +23,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { PUBLICATIONS_PATH } from '../views/publications_view';
 import { showErrorToast } from '../system/toaster';
 import { Utils } from '../system/utils';
-import { imageAsset } from '../utils/image_asset';
+import { avatarAsset } from '../utils/image_asset';
 import { AuthImage } from '../widgets/auth_image';
 import { pictureUrl } from '../utils/person_picture_url';
 import { LogoutButton } from '../widgets/logout_button';
@@ -41,11 +41,6 @@ const ACTIVE_STATUS = 'activo';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
-
-/** The placeholder picture by the student's sex: "fem" anywhere in it is female, all else male. */
-export function avatarAsset(sex: string | null): string {
-  return imageAsset(`${sex?.toLowerCase().includes('fem') ? 'f' : 'm'}_avatar.png`);
-}
 
 /** A selection that cannot name both ids would leave the stored ids of two different students. */
 class IncompleteStudent extends Error {

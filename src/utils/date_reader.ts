@@ -165,6 +165,23 @@ export const formatTime = (date: Date) => format(date, 'H:mm a');
 /** "05/03/2025 14:30:00": what the server reads back as "dd/MM/yyyy hh:mm:ss" (hours 0 to 23). */
 export const formatDayTime = (date: Date) => format(date, 'dd/MM/yyyy HH:mm:ss');
 
+/**
+ * The same day and time of day held in UTC fields. The pick-up times (gate windows, hand-over)
+ * are the school's clock written as UTC; a time the app makes up for them is held the same way.
+ */
+export function wallClockAsUtc(date: Date): Date {
+  return new Date(
+    Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+    ),
+  );
+}
+
 /** "2025-03-05 14:30:00.000" in local time: the plain text form of a date-time in debug output. */
 export const formatStandard = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 

@@ -4,6 +4,7 @@ import { clipboard } from '../platform/clipboard';
 import { showNotice } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { AuthImage } from '../widgets/auth_image';
+import { BubbleHeading } from '../widgets/bubble_heading';
 import { LinkifiedText } from '../widgets/linkified_text';
 
 const COPIED_NOTICE_MS = 900;
@@ -44,17 +45,7 @@ export function AssignmentChatMessageBubble({
       <AuthImage url={pictureUrl} placeholder={BLANK_PICTURE} className="chat-bubble-avatar" />
       <div className="chat-bubble-content">
         <div className="chat-bubble-header">
-          {mine ? (
-            <>
-              {date}
-              {name}
-            </>
-          ) : (
-            <>
-              {name}
-              {date}
-            </>
-          )}
+          <BubbleHeading mine={mine} name={name} date={date} />
         </div>
         <LinkifiedText text={text} className="chat-bubble-text" />
       </div>

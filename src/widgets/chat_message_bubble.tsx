@@ -7,6 +7,7 @@ import { Utils } from '../system/utils';
 import { AulColor, cssColor } from '../utils/aul_color';
 import { imageAsset } from '../utils/image_asset';
 import { AuthImage } from './auth_image';
+import { BubbleHeading } from './bubble_heading';
 import { LinkifiedText } from './linkified_text';
 import './chat_message_bubble.css';
 
@@ -44,7 +45,9 @@ export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; av
     <div className="chat-row" data-testid="chat-bubble" data-mine={mine}>
       {!mine && avatar}
       <div className="chat-bubble ion-activatable" style={bubble} {...press}>
-        <div className="chat-header">{mine ? [date, name] : [name, date]}</div>
+        <div className="chat-header">
+          <BubbleHeading mine={mine} name={name} date={date} />
+        </div>
         <div className="chat-text" data-testid="chat-text">
           <LinkifiedText text={entry.text ?? ''} />
         </div>

@@ -11,6 +11,7 @@ import { Utils } from '../system/utils';
 import { formatDay, formatDayTime } from '../utils/date_reader';
 import { hasRecordId } from '../utils/record_id';
 import { AnimatedCard } from './animated_card';
+import { StatusCard } from './status_card';
 import { DEPARTURES_PATH, lookupDepartures } from './departure_lookup';
 import { SENDING_CAPTION } from './symptoms_survey_modal';
 import './gate_views.css';
@@ -125,14 +126,12 @@ export function DepartureStudentModal(props: DepartureStudentModalProps) {
   const day = departure.selectedDate ? formatDay(departure.selectedDate) : '';
   return (
     <div data-testid="departure-editor">
-      <div
-        className="gate-status-card"
-        data-testid="departure-status-card"
-        style={{ background: status.colour }}
-      >
-        <span>{status.text}</span>
-        <IonIcon icon={status.icon} aria-hidden="true" />
-      </div>
+      <StatusCard
+        colour={status.colour}
+        text={status.text}
+        icon={<IonIcon icon={status.icon} aria-hidden="true" />}
+        testId="departure-status-card"
+      />
       <AnimatedCard durationMs={CARD_MS}>
         <div className="gate-departure-form">
           <h2>{`Salida de estudiante al ${day}`}</h2>

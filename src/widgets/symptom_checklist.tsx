@@ -1,6 +1,9 @@
 import { IonLabel, IonList, IonCheckbox, IonItem, IonThumbnail } from './deferred_ionic';
 import type { CSSProperties } from 'react';
+import type { Env } from '../env';
 import { imageAsset } from '../utils/image_asset';
+import { HealthGuideButton } from './health_guide_button';
+import './shared_views.css';
 
 export type SymptomKey =
   'hasCough' | 'hasFever' | 'hasHeadache' | 'hasStomachache' | 'hasSoreThroat' | 'hasOtherSymptoms';
@@ -47,5 +50,21 @@ export function SymptomChecklist({ flags, onChange }: SymptomChecklistProps) {
         </IonItem>
       ))}
     </IonList>
+  );
+}
+
+/** The head of a survey form: its title with the health guide at the right, and what to do. */
+export function SurveyIntro({ env, title }: { env: Env; title: string }) {
+  return (
+    <>
+      <div className="survey-intro-title">
+        <h2 data-testid="survey-title">{title}</h2>
+        <HealthGuideButton env={env} />
+      </div>
+      <p className="survey-intro-hint">
+        Favor de marcar la casilla correspondiente en caso de que el alumno presente alguno de los siguientes
+        sintomas:
+      </p>
+    </>
   );
 }

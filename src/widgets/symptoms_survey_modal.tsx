@@ -11,9 +11,15 @@ import { GENERAL_FAILURE_MS, showFailureToast, showSuccessToast } from '../syste
 import { Utils } from '../system/utils';
 import { formatDay, formatDayTime } from '../utils/date_reader';
 import { hasRecordId } from '../utils/record_id';
-import { HealthGuideButton } from './health_guide_button';
+import { StatusCard } from './status_card';
 import { lookupSurveys, SURVEYS_PATH } from './survey_lookup';
-import { SYMPTOMS, SymptomChecklist, type SymptomFlags, type SymptomKey } from './symptom_checklist';
+import {
+  SYMPTOMS,
+  SurveyIntro,
+  SymptomChecklist,
+  type SymptomFlags,
+  type SymptomKey,
+} from './symptom_checklist';
 import './gate_views.css';
 
 export const SENDING_CAPTION = 'Enviando información de admisión.';
@@ -138,13 +144,14 @@ export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (bu
   return { busy, flags: flagsOf(survey), toggle, decide };
 }
 
-function StatusCard({ status }: { status: string | null }) {
+function EntryStatusCard({ status }: { status: string | null }) {
   const card = status === 'accepted' || status === 'rejected' ? STATUS_CARDS[status] : STATUS_CARDS.pending;
   return (
-    <div className="gate-status-card" data-testid="status-card" style={{ background: card.colour }}>
-      <span>{card.text}</span>
-      <IonIcon icon={card.icon} aria-hidden="true" />
-    </div>
+    <StatusCard
+      colour={card.colour}
+      text={card.text}
+      icon={<IonIcon icon={card.icon} aria-hidden="true" />}
+    />
   );
 }
 
@@ -160,19 +167,12 @@ export function SymptomsSurveyModal({ env, survey, onBusyChange }: SymptomsSurve
   if (busy) return <CircularProgressText text={SENDING_CAPTION} />;
   return (
     <div data-testid="survey-editor">
-      <StatusCard status={survey.status} />
+      <EntryStatusCard status={survey.status} />
       <div className="gate-survey-form">
         <h2 className="gate-survey-name" data-testid="survey-student">
           {survey.studentName ?? ''}
         </h2>
-        <div className="gate-survey-title">
-          <h2 data-testid="survey-title">{`Cuestionario de salud ${formatDay(survey.surveyDate)}`}</h2>
-          <HealthGuideButton env={env} />
-        </div>
-        <p className="gate-survey-hint">
-          Favor de marcar la casilla correspondiente en caso de que el alumno presente alguno de los
-          siguientes sintomas:
-        </p>
+        <SurveyIntro env={env} title={`Cuestionario de salud ${formatDay(survey.surveyDate)}`} />
         <SymptomChecklist flags={flags} onChange={toggle} />
         <div className="gate-survey-buttons">
           <IonButton data-testid="accept-btn" onClick={() => void decide('accepted')}>
