@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import {
+  ACTIVITY_STUDENT,
   activitiesOf,
   activityReport,
   attachmentFile,
@@ -12,6 +13,7 @@ import { fieldValue } from '../form_body';
 import type { MultipartPart } from '../request_log';
 import { formOf, type RegisterRoutes } from '../route_context';
 import type { ServerState } from '../state';
+import type { Realm } from '../hosts';
 
 export const ACTIVITIES_PATH = '/academic/student/activity';
 export const ACTIVITIES_REPORT_PATH = '/academic/student/activity/report';
@@ -29,10 +31,14 @@ function shelf(state: ServerState): Shelf {
   return state.area('activities', () => ({ activities: new Map(), messages: new Map() }));
 }
 
-/** The student's activities as the server holds them now; deliveries count their attempts. */
-function activitiesOfStudent(state: ServerState, student: string) {
+/**
+ * The student's activities as the server holds them now; deliveries count their attempts. The demo
+ * server's students each get their own copy of the fixture student's week, so a demo shows cards.
+ */
+function activitiesOfStudent(state: ServerState, student: string, realm: Realm) {
   const { activities } = shelf(state);
-  if (!activities.has(student)) activities.set(student, activitiesOf(student));
+  if (!activities.has(student))
+    activities.set(student, activitiesOf(realm === 'demo' ? ACTIVITY_STUDENT : student));
   return activities.get(student)!;
 }
 
@@ -51,6 +57,22 @@ function moment(text: string | undefined): number {
   if (!match) return Number.NaN;
   const [, d, m, y, hh, mm, ss] = match;
   return Number(`${y}${m}${d}${hh}${mm}${ss}`);
+}
+
+/** The Monday the fixture week starts on. */
+const FIXTURE_WEEK = Date.UTC(2024, 4, 13);
+
+/**
+ * The demo server's activities moved into the asked week: each keeps its weekday and hour, counted
+ * from the asked start, so any week the demo is run on shows the same cards.
+ */
+function intoWeek(activity: FixtureActivity, start: string): FixtureActivity {
+  const [d, m, y] = start.slice(0, 10).split('/').map(Number);
+  const [dd, mm, yy] = activity.dateDue.slice(0, 10).split('/').map(Number);
+  const due = new Date(Date.UTC(y, m - 1, d) + (Date.UTC(yy, mm - 1, dd) - FIXTURE_WEEK));
+  const day = (n: number) => String(n).padStart(2, '0');
+  const text = `${day(due.getUTCDate())}/${day(due.getUTCMonth() + 1)}/${due.getUTCFullYear()}`;
+  return { ...activity, dateDue: `${text}${activity.dateDue.slice(10)}` };
 }
 
 /** "14/05/2024 09:15" for a message written now, in Mexico City time as the school's server keeps it. */
@@ -77,7 +99,10 @@ export const registerActivityRoutes: RegisterRoutes = (app, ctx) => {
       const end = moment(query(request, 'end'));
       if (Number.isNaN(start) || Number.isNaN(end))
         return reply.code(400).send({ message: 'Periodo no válido' });
-      return activitiesOfStudent(ctx.state, query(request, 'student') ?? 'null').filter((a) => {
+      const realm = ctx.realm(request);
+      const stored = activitiesOfStudent(ctx.state, query(request, 'student') ?? 'null', realm);
+      const week = realm === 'demo' ? stored.map((a) => intoWeek(a, query(request, 'start')!)) : stored;
+      return week.filter((a) => {
         const due = moment(a.dateDue);
         return due >= start && due <= end;
       });
@@ -121,9 +146,11 @@ export const registerActivityRoutes: RegisterRoutes = (app, ctx) => {
       if (!parts) return reply.code(415).send({ message: 'Se esperaba un formulario con archivos' });
       const activityId = query(request, 'activityInstance');
       const named = parts.find((p) => p.name === 'activityInstance')?.value;
-      const activity = activitiesOfStudent(ctx.state, query(request, 'student') ?? 'null').find(
-        (a) => String(a.id) === activityId,
-      );
+      const activity = activitiesOfStudent(
+        ctx.state,
+        query(request, 'student') ?? 'null',
+        ctx.realm(request),
+      ).find((a) => String(a.id) === activityId);
       if (!activity || named !== activityId)
         return reply.code(404).send({ message: 'Actividad no encontrada' });
       activity.attemptsCount = Number(activity.attemptsCount ?? 0) + 1;

@@ -9,7 +9,7 @@ import {
 } from '../fixtures/gate';
 import type { RegisterRoutes } from '../route_context';
 import type { ServerState } from '../state';
-import { DAY_TIME, dayOf, matchesGateFilters, registerGateReport } from './gate';
+import { DAY_TIME, dayOf, matchesGateFilters, registerGateReport, rowsOfDay } from './gate';
 
 export const SURVEYS_PATH = '/covid/symptoms-survey';
 export const SURVEY_REPORT_PATH = `${SURVEYS_PATH}/report`;
@@ -85,7 +85,7 @@ export const registerAdmissionRoutes: RegisterRoutes = (app, ctx) => {
     SURVEYS_PATH,
     ctx.withSession((request) => {
       const query = request.query as FormFields;
-      const surveys = area(ctx.state).surveys;
+      const surveys = rowsOfDay(area(ctx.state).surveys, ctx.realm(request), fieldValue(query, 'date'));
       const student = fieldValue(query, 'student');
       if (student !== undefined) {
         const day = fieldValue(query, 'date');

@@ -9,7 +9,7 @@ import {
 import { GATE_STUDENTS, gateStudentName, sectionName } from '../fixtures/gate';
 import { formOf, type RegisterRoutes } from '../route_context';
 import type { ServerState } from '../state';
-import { DAY_TIME, dayOf, matchesGateFilters, registerGateReport } from './gate';
+import { DAY_TIME, dayOf, matchesGateFilters, registerGateReport, rowsOfDay } from './gate';
 
 export const DEPARTURES_PATH = '/academic/student/departure-pickup';
 export const DEPARTURE_REPORT_PATH = `${DEPARTURES_PATH}/report`;
@@ -74,7 +74,7 @@ export const registerDepartureRoutes: RegisterRoutes = (app, ctx) => {
     DEPARTURES_PATH,
     ctx.withSession((request) => {
       const query = request.query as FormFields;
-      const departures = area(ctx.state).departures;
+      const departures = rowsOfDay(area(ctx.state).departures, ctx.realm(request), fieldValue(query, 'date'));
       const student = fieldValue(query, 'student');
       if (student !== undefined) {
         const day = fieldValue(query, 'date');

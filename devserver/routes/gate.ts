@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fieldValue, type FormFields } from '../form_body';
-import { GATE_SECTIONS, GATE_STUDENTS, gateStudentName, type GateStudent } from '../fixtures/gate';
+import { GATE_DAY, GATE_SECTIONS, GATE_STUDENTS, gateStudentName, type GateStudent } from '../fixtures/gate';
+import type { Realm } from '../hosts';
 import { pdfDocument } from '../fixtures/pdf_document';
 import { formOf, type RegisterRoutes, type RouteContext } from '../route_context';
 
@@ -43,6 +44,28 @@ export const dayOf = (dateTime: string) => dateTime.slice(0, 10);
 export interface GateRow {
   date: string;
   student: number;
+}
+
+/**
+ * The rows the server answers for a day. The demo server, asked for any other day than the
+ * fixture day, adds the fixture day's rows moved to that day (their hours kept), so a demo run on
+ * any date shows a list; the institution's server keeps its rows where they lie.
+ */
+export function rowsOfDay<T extends GateRow>(rows: readonly T[], realm: Realm, day: string | undefined): T[] {
+  if (realm !== 'demo' || day === undefined || day === GATE_DAY || !/^\d{2}\/\d{2}\/\d{4}$/.test(day))
+    return [...rows];
+  const moved = rows
+    .filter((row) => dayOf(row.date) === GATE_DAY)
+    .map(
+      (row) =>
+        Object.fromEntries(
+          Object.entries(row).map(([key, value]) => [
+            key,
+            typeof value === 'string' && value.startsWith(`${GATE_DAY} `) ? day + value.slice(10) : value,
+          ]),
+        ) as T,
+    );
+  return [...rows, ...moved];
 }
 
 /**

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { fieldValue } from '../form_body';
 import {
   CONVERSATION_ENTRIES,
+  DEMO_STAFF_MESSAGES,
+  DEMO_STAFF_PERSON,
   type FixtureConversationEntry,
   type FixtureInstance,
   INSTANCES,
@@ -26,7 +28,10 @@ interface StaffBoard {
 
 function board(state: ServerState): StaffBoard {
   return state.area('staffMessages', () => ({
-    messages: new Map([[STAFF_PERSON, structuredClone([...STAFF_MESSAGES]) as unknown[]]]),
+    messages: new Map([
+      [STAFF_PERSON, structuredClone([...STAFF_MESSAGES]) as unknown[]],
+      [DEMO_STAFF_PERSON, structuredClone([...DEMO_STAFF_MESSAGES]) as unknown[]],
+    ]),
     entries: copiedLists(CONVERSATION_ENTRIES),
     nextEntry: 100,
   }));
