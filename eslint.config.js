@@ -2,6 +2,22 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** The Ionic React controls of the app frame and the login: the only ones the first bundle holds. */
+const FIRST_SCREEN_IONIC = [
+  'App',
+  'Content',
+  'Page',
+  'Button',
+  'Card',
+  'CardContent',
+  'CardHeader',
+  'CardTitle',
+  'Input',
+  'InputPasswordToggle',
+  'Icon',
+  'Spinner',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,41 +57,17 @@ export default tseslint.config(
               group: ['@capacitor-community/*', '@capawesome/*', 'capacitor-*'],
               message: 'Use an adapter from src/platform.',
             },
-          ],
-          paths: [
-            { name: '@capacitor/core', message: 'Use an adapter from src/platform.' },
             {
-              name: '@ionic/react',
-              importNames: [
-                'IonSelect',
-                'IonSelectOption',
-                'IonDatetime',
-                'IonAccordion',
-                'IonAccordionGroup',
-                'IonMenu',
-                'IonMenuButton',
-                'IonRefresher',
-                'IonRefresherContent',
-                'IonBadge',
-                'IonHeader',
-                'IonToolbar',
-                'IonTitle',
-                'IonButtons',
-                'IonList',
-                'IonLabel',
-                'IonNote',
-                'IonFab',
-                'IonToggle',
-                'IonRadio',
-                'IonRadioGroup',
-                'IonPicker',
-                'IonPickerColumn',
-                'IonPickerColumnOption',
-                'IonCheckbox',
-              ],
-              message: 'Take it from src/widgets/deferred_ionic, so it loads with its screen.',
+              // @ionic/react is one module in the first bundle: every control or overlay hook taken
+              // from it anywhere loads at start-up. Only what the frame and the login show may come
+              // from there; the rest loads with its screen.
+              regex: '^@ionic/react$',
+              importNamePattern: `^(Ion(?!(${FIRST_SCREEN_IONIC.join('|')})$)|useIon(ActionSheet|Alert|Loading|Modal|Picker|Popover|Toast)$)`,
+              allowTypeImports: true,
+              message: 'Take it from src/widgets/deferred_ionic (add it there), so it loads with its screen.',
             },
           ],
+          paths: [{ name: '@capacitor/core', message: 'Use an adapter from src/platform.' }],
         },
       ],
     },

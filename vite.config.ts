@@ -1,12 +1,101 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import * as IONICONS from 'ionicons/icons';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+const ICONS_MODULE = 'ionicons/icons';
+const ICONS_OF = '\0icons-of:';
+const ICON = '\0icon:';
+const ICON_IMPORTS = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g;
+
+/**
+ * ionicons/icons is one module, and the login takes icons from it, so it would sit in the first
+ * bundle with every icon any screen takes. In a build each file's import of it reads instead from
+ * one small module per icon, which the bundler places with the screens that show that icon.
+ */
+function iconsWithTheirScreens(): Plugin {
+  const icons = IONICONS as unknown as Record<string, string>;
+  return {
+    name: 'icons-with-their-screens',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === ICONS_MODULE && importer && !importer.includes('/node_modules/'))
+        return ICONS_OF + importer.split('?')[0];
+      if (source.startsWith(ICON)) return source;
+      return null;
+    },
+    load(id) {
+      if (id.startsWith(ICON)) return `export default ${JSON.stringify(icons[id.slice(ICON.length)])};`;
+      if (!id.startsWith(ICONS_OF)) return null;
+      const names = [...readFileSync(id.slice(ICONS_OF.length), 'utf8').matchAll(ICON_IMPORTS)].flatMap(
+        (match) =>
+          match[1]
+            .split(',')
+            .map((specifier) => specifier.trim().split(/\s+as\s+/)[0])
+            .filter((name) => name !== ''),
+      );
+      for (const name of names)
+        if (typeof icons[name] !== 'string') this.error(`ionicons has no icon "${name}"`);
+      return names
+        .map((name) => `export { default as ${name} } from ${JSON.stringify(ICON + name)};`)
+        .join('\n');
+    },
+  };
+}
+
+// The Ionic elements the first bundle may hold: those the frame and the login draw, and those that
+// @ionic/react itself brings whatever the app takes from it (its router outlet, tabs and nav).
+const FIRST_BUNDLE_ELEMENTS = new Set([
+  'app',
+  'content',
+  'card',
+  'card-content',
+  'card-header',
+  'card-title',
+  'input',
+  'input-password-toggle',
+  'button',
+  'spinner',
+  'router-outlet',
+  'nav',
+  'tabs',
+  'tab',
+  'tab-bar',
+  'tab-button',
+  'back-button',
+]);
+
+/**
+ * Fails a build whose first bundle holds an Ionic element or control wrapper that only later
+ * screens use: those load with their screens (src/widgets/deferred_ionic.ts), not at start-up.
+ */
+function firstBundleGuard(): Plugin {
+  return {
+    name: 'first-bundle-guard',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const strays = chunk.moduleIds.flatMap((id) => {
+          if (id.endsWith('/src/widgets/deferred_ionic.ts')) return ['src/widgets/deferred_ionic.ts'];
+          const element = /\/@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(id)?.[1];
+          return element && !FIRST_BUNDLE_ELEMENTS.has(element) ? [`ion-${element}`] : [];
+        });
+        if (strays.length > 0)
+          this.error(
+            `the first bundle (${chunk.fileName}) holds ${strays.join(', ')}: these load with the screens that use them (through src/widgets/deferred_ionic), not with the frame or the login`,
+          );
+      }
+    },
+  };
+}
 
 // The picture cache's SQLite runs in a browser on jeep-sqlite, which loads the sql.js wasm from
 // /assets. The wasm comes from the installed sql.js (pinned to the version jeep-sqlite's glue
@@ -31,7 +120,7 @@ function sqlJsWasm(): Plugin {
 // Build settings: which institution this build serves, and the platform's demo host.
 // `--mode e2e` (tests and the demo) also compiles in the test hooks; a release build never has them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqlJsWasm()],
+  plugins: [react(), iconsWithTheirScreens(), firstBundleGuard(), sqlJsWasm()],
   define: {
     __INSTITUTION_KEY__: JSON.stringify(process.env.AULORA_INSTITUTION ?? 'colegio_valle_alto'),
     __DEMO_HOST__: JSON.stringify(process.env.AULORA_DEMO_HOST ?? 'demo.aulora.example'),

@@ -221,3 +221,16 @@ async function answerWith(rule: OverrideRule, request: FastifyRequest, reply: Fa
   }
   return reply.send();
 }
+
+/**
+ * Serves one built page and nothing else, over the same TLS and gzip as the app: the start-up
+ * benchmark's floor page, which must arrive exactly as the app does.
+ */
+export async function startStaticServer(distDir: string): Promise<{ port: number; close(): Promise<void> }> {
+  const staticApp = new StaticApp(distDir);
+  const app = Fastify({ https: await makeCertificate(), forceCloseConnections: true });
+  app.get('/*', (request, reply) => staticApp.serve(request, reply));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return { port: typeof address === 'object' && address ? address.port : 0, close: () => app.close() };
+}

@@ -280,6 +280,34 @@ test.describe('profile update', () => {
     expect(server.requests({ path: RELEASE_PATH }).map((r) => r.rawBody)).toEqual(['person=2201']);
   });
 
+  test('the birth-date picker closes on "Cancelar" and on a tap outside it, keeping the date', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'rmorales');
+    await wizard(page).getByTestId('profile-update-next').click();
+    await expect(row(page, 'birthdate')).toHaveValue('14/8/1979');
+    const picker = page.locator('ion-datetime');
+    const open = async () => {
+      await wizard(page).getByTestId('profile-field-birthdate').click();
+      await expect(picker).toBeVisible();
+    };
+    await open();
+    // The backdrop takes no tap while the modal is still coming in: tap until one counts.
+    await expect(async () => {
+      await page.touchscreen.tap(5, 5);
+      await expect(picker).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    await expect(row(page, 'birthdate')).toHaveValue('14/8/1979');
+    await open();
+    await page.getByTestId('birthdate-cancel').click();
+    await expect(picker).toHaveCount(0);
+    await expect(row(page, 'birthdate')).toHaveValue('14/8/1979');
+    // The page behind takes typing again.
+    await row(page, 'street').fill('Calzada del Valle 400');
+    await expect(row(page, 'street')).toHaveValue('Calzada del Valle 400');
+  });
+
   test('staff land on gate admission', async ({ page, server }) => {
     setPersonsToUpdate(server.state, 'jramirez', [
       { id: 1022, fullName: 'Ricardo Morales Ibarra', type: 'guardian', relationship: null },

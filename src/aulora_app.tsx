@@ -6,7 +6,7 @@ import { NavigatorView } from './navigation/navigator_view';
 import { namedRoutes, screen } from './navigation/screens';
 import { exitApp, onHardwareBack } from './platform/app_lifecycle';
 import { type PushMessage, pushService } from './platform/push_service';
-import { registerNavigatorForTests } from './platform/test_hooks';
+import { registerNavigatorForTests } from './platform/test_navigator';
 import { AulColor } from './utils/aul_color';
 import { ToastHost } from './widgets/toast_host';
 

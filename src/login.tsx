@@ -15,7 +15,6 @@ import { screen } from './navigation/screens';
 import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
 import { AuthException, causeOf } from './providers/api_request_exception';
-import { signInRoad } from './session/sign_in';
 import { AuloraSecureStorage } from './storage/aulora_secure_storage';
 import { AuloraStorage } from './storage/aulora_storage';
 import { showFailureToast } from './system/toaster';
@@ -27,6 +26,10 @@ import './login.css';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
+
+// The sign-in road (the API client and its transport, the billing and lock requests) loads on the
+// first press of "Entrar": the form shows without it.
+const loadSignInRoad = () => import('./session/sign_in').then((road) => road.signInRoad);
 
 export interface LoginErrors {
   username?: string;
@@ -80,6 +83,7 @@ export function useLoginPage() {
     async (name: string, secret: string) => {
       setBusy(true);
       try {
+        const signInRoad = await loadSignInRoad();
         await signInRoad(context, name, secret);
       } catch (failure) {
         log().debug(`sign-in failed: ${describeFailure(failure)}`);

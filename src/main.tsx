@@ -9,7 +9,6 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuloraApp } from './aulora_app';
-import { installTestHooks } from './platform/test_hooks';
 import { startUp } from './startup';
 import { Utils } from './system/utils';
 
@@ -18,9 +17,8 @@ const log = () => (utils ??= new Utils()).logger;
 
 async function main() {
   setupIonicReact({ mode: 'md' });
-  // The first screen's code loads while start-up runs, not after it.
-  void import('./login').catch((failure: unknown) => log().error('Login screen not preloaded', failure));
-  installTestHooks();
+  // Test builds drive the device services through hooks; a release build has neither them nor their fakes.
+  if (__TEST_HOOKS__) (await import('./platform/test_hooks')).installTestHooks();
   const env = await startUp();
   const root = document.getElementById('root');
   if (!root) throw new Error('no root element');

@@ -1,10 +1,12 @@
 import { type ComponentProps, type ComponentType, createElement, lazy } from 'react';
 import type { Env } from '../env';
+import LoginPage from '../login';
 import type { ScreenBuilder } from './app_navigator';
 
-// Every screen loads lazily, so the first bundle holds only the shell.
+// The login is the first screen: it comes with the first bundle, so it draws with the frame instead
+// of waiting for a chunk of its own. Every other screen loads lazily.
 const SCREENS = {
-  login: lazy(() => import('../login')),
+  login: LoginPage,
   passwordRecovery: lazy(() => import('../views/password_recovery_view')),
   privacyPolicy: lazy(() => import('../views/privacy_policy_view')),
   restrictedAccess: lazy(() => import('../views/restricted_access_view')),

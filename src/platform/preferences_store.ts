@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { isNative } from './native';
 
 /** The platform's plain key-value store (strings only). */
 export interface PreferencesStore {
@@ -9,14 +11,15 @@ export interface PreferencesStore {
 
 /** Preferences plugin: SharedPreferences on Android, localStorage on the web. */
 class CapacitorPreferences implements PreferencesStore {
+  constructor(private readonly plugin: PreferencesPlugin) {}
   async get(key: string) {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
   set(key: string, value: string) {
-    return Preferences.set({ key, value });
+    return this.plugin.set({ key, value });
   }
   remove(key: string) {
-    return Preferences.remove({ key });
+    return this.plugin.remove({ key });
   }
 }
 
@@ -40,7 +43,9 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-let current: PreferencesStore = new CapacitorPreferences();
+// Start-up waits for this store before the frame. On the web the plugin's own implementation is taken
+// directly, so it comes in the first bundle rather than as a chunk fetched on the first call.
+let current: PreferencesStore = new CapacitorPreferences(isNative() ? Preferences : new PreferencesWeb());
 export const preferencesStore = () => current;
 export const replacePreferencesStore = (next: PreferencesStore) => {
   current = next;

@@ -16,9 +16,9 @@ import { FakeBadge, launcherBadge } from './launcher_badge';
 import { FakeLocalNotifier, type LocalNotification, localNotifier } from './local_notifier';
 import { FakePush, type PushMessage, pushService } from './push_service';
 import { MemorySecureStore, secureStore } from './secure_store';
+import { navigatorForTests } from './test_navigator';
 import { FakeSettingsOpener, settingsOpener } from './settings_opener';
 import { FakeShare, shareService } from './share_service';
-import type { AppNavigator } from '../navigation/app_navigator';
 import { ROUTES, screen, type ScreenName } from '../navigation/screens';
 
 /** Set by a test (`page.addInitScript`) before the app starts. */
@@ -78,12 +78,6 @@ declare global {
   }
 }
 
-let navigator: AppNavigator | null = null;
-
-export function registerNavigatorForTests(next: AppNavigator) {
-  navigator = next;
-}
-
 /** A stack entry for a route key or a screen name, named as the app names it. */
 function entryFor(name: string, props: Record<string, unknown>) {
   const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
@@ -125,11 +119,11 @@ export function installTestHooks() {
     },
     badgeCount: () => badge.count,
     secureEntries: () => (secure instanceof MemorySecureStore ? Object.fromEntries(secure.values) : {}),
-    stack: () => navigator?.stack.map((entry) => entry.name) ?? [],
-    back: () => navigator?.handleBack(),
+    stack: () => navigatorForTests()?.stack.map((entry) => entry.name) ?? [],
+    back: () => navigatorForTests()?.handleBack(),
     setSecureEntry: (key, value) => (value === null ? secure.remove(key) : secure.set(key, value)),
-    resetTo: (name, props = {}) => navigator?.resetTo(entryFor(name, props)),
-    push: (name, props = {}) => navigator?.push(entryFor(name, props)),
+    resetTo: (name, props = {}) => navigatorForTests()?.resetTo(entryFor(name, props)),
+    push: (name, props = {}) => navigatorForTests()?.push(entryFor(name, props)),
     queuePick: (files) => {
       picker.queue.push(files);
     },

@@ -1,5 +1,13 @@
-import { IonCard, IonContent, IonItem, IonSpinner } from '@ionic/react';
-import { IonButtons, IonHeader, IonLabel, IonList, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
+import { IonCard, IonContent, IonSpinner } from '@ionic/react';
+import {
+  IonButtons,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../widgets/deferred_ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { readList } from '../models/json_reader';

@@ -1,4 +1,4 @@
-import { IonCard, IonIcon, IonItem } from '@ionic/react';
+import { IonCard, IonIcon } from '@ionic/react';
 import { reorderTwo } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Env } from '../env';
@@ -6,7 +6,7 @@ import { AcademicResource } from '../models/academic_resource';
 import { readList, textForm } from '../models/json_reader';
 import { jsonOf } from '../providers/api_request';
 import { contentTypeFor } from '../utils/content_types';
-import { IonAccordion, IonAccordionGroup, IonLabel } from '../widgets/deferred_ionic';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
 import { DownloadTile } from '../widgets/download_tile';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { notFoundText } from '../widgets/empty_view';

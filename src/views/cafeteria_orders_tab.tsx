@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonModal } from '../widgets/deferred_ionic';
 import { arrowBack, download, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';

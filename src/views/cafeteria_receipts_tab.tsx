@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonFabButton, IonFabList, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   camera,
@@ -16,7 +16,7 @@ import { useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import type { Env } from '../env';
 import type { CafeteriaReceipt } from '../models/cafeteria_receipt';
-import { IonFab } from '../widgets/deferred_ionic';
+import { IonFab, IonFabButton, IonFabList, IonModal } from '../widgets/deferred_ionic';
 import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
 import type { CafeteriaViewModel } from './use_cafeteria_view';
 import type { ReceiptUpload } from './use_receipt_upload';

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonItem } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { chatbubbles } from 'ionicons/icons';
 import { type MouseEvent, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
@@ -11,7 +11,7 @@ import { htmlToMarkdown } from '../utils/html_to_markdown';
 import { imageAsset } from '../utils/image_asset';
 import { pictureUrl } from '../utils/person_picture_url';
 import { AuthImage } from '../widgets/auth_image';
-import { IonAccordion, IonAccordionGroup, IonLabel } from '../widgets/deferred_ionic';
+import { IonAccordion, IonAccordionGroup, IonLabel, IonItem } from '../widgets/deferred_ionic';
 import './dashboard_message_view.css';
 
 let utils: Utils | undefined;

@@ -1,4 +1,4 @@
-import { IonCard, IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { IonCard, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import {
   addCircle,
   alarm,
@@ -24,7 +24,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { AppTheme, cssColor } from '../utils/aul_color';
 import { formatWithMonthAbbreviation } from '../utils/date_reader';
-import { IonCheckbox } from '../widgets/deferred_ionic';
+import { IonCheckbox, IonItem } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView } from '../widgets/empty_view';
 import { RoundActionButton } from '../widgets/round_action_button';

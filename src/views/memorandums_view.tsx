@@ -1,4 +1,4 @@
-import { IonCard, IonIcon, IonItem, IonSpinner } from '@ionic/react';
+import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { download, reorderTwo } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Env } from '../env';
@@ -6,7 +6,7 @@ import { readList } from '../models/json_reader';
 import { Memorandum } from '../models/memorandum';
 import { jsonOf } from '../providers/api_request';
 import { contentTypeFor } from '../utils/content_types';
-import { IonAccordion, IonAccordionGroup, IonLabel } from '../widgets/deferred_ionic';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { RoundActionButton } from '../widgets/round_action_button';

@@ -1,7 +1,7 @@
-import { IonCard, IonIcon, IonItem, IonSpinner } from '@ionic/react';
+import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, create, documentText, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonAccordion, IonAccordionGroup, IonLabel } from '../widgets/deferred_ionic';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
 import type { Env } from '../env';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
 import { readList } from '../models/json_reader';

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { calendar, clipboard } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';
@@ -8,7 +8,7 @@ import { screen } from '../navigation/screens';
 import { useScreen } from '../navigation/screen_context';
 import { jsonOf } from '../providers/api_request';
 import { formatDay, formatWithMonthAbbreviation } from '../utils/date_reader';
-import { IonButtons, IonDatetime, IonLabel } from '../widgets/deferred_ionic';
+import { IonButtons, IonDatetime, IonItem, IonLabel, IonModal } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { RoundActionButton } from '../widgets/round_action_button';

@@ -21,6 +21,13 @@ import * as list from '@ionic/core/components/ion-list.js';
 import * as label from '@ionic/core/components/ion-label.js';
 import * as note from '@ionic/core/components/ion-note.js';
 import * as fab from '@ionic/core/components/ion-fab.js';
+import * as fabButton from '@ionic/core/components/ion-fab-button.js';
+import * as fabList from '@ionic/core/components/ion-fab-list.js';
+import * as chip from '@ionic/core/components/ion-chip.js';
+import * as thumbnail from '@ionic/core/components/ion-thumbnail.js';
+import * as textarea from '@ionic/core/components/ion-textarea.js';
+import * as item from '@ionic/core/components/ion-item.js';
+import * as modal from '@ionic/core/components/ion-modal.js';
 import * as toggle from '@ionic/core/components/ion-toggle.js';
 import * as radio from '@ionic/core/components/ion-radio.js';
 import * as radioGroup from '@ionic/core/components/ion-radio-group.js';
@@ -28,7 +35,8 @@ import * as picker from '@ionic/core/components/ion-picker.js';
 import * as pickerColumn from '@ionic/core/components/ion-picker-column.js';
 import * as pickerColumnOption from '@ionic/core/components/ion-picker-column-option.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import React, { type ComponentProps, createElement, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 function wrap<T>(
   tagName: string,
@@ -150,6 +158,30 @@ export const IonLabel = wrap<typeof IonicReact.IonLabel>(
 );
 export const IonNote = wrap<typeof IonicReact.IonNote>('ion-note', note.IonNote, note.defineCustomElement);
 export const IonFab = wrap<typeof IonicReact.IonFab>('ion-fab', fab.IonFab, fab.defineCustomElement);
+export const IonFabButton = wrap<typeof IonicReact.IonFabButton>(
+  'ion-fab-button',
+  fabButton.IonFabButton,
+  fabButton.defineCustomElement,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+export const IonFabList = wrap<typeof IonicReact.IonFabList>(
+  'ion-fab-list',
+  fabList.IonFabList,
+  fabList.defineCustomElement,
+);
+export const IonChip = wrap<typeof IonicReact.IonChip>('ion-chip', chip.IonChip, chip.defineCustomElement);
+export const IonThumbnail = wrap<typeof IonicReact.IonThumbnail>(
+  'ion-thumbnail',
+  thumbnail.IonThumbnail,
+  thumbnail.defineCustomElement,
+);
+export const IonTextarea = wrap<typeof IonicReact.IonTextarea>(
+  'ion-textarea',
+  textarea.IonTextarea,
+  textarea.defineCustomElement,
+  { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+export const IonItem = wrap<typeof IonicReact.IonItem>('ion-item', item.IonItem, item.defineCustomElement);
 
 export const IonToggle = wrap<typeof IonicReact.IonToggle>(
   'ion-toggle',
@@ -194,3 +226,50 @@ export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
   checkbox.defineCustomElement,
   { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
+
+type ModalProps = ComponentProps<typeof IonicReact.IonModal>;
+
+const ModalElement = wrap<typeof IonicReact.IonModal>(
+  'ion-modal',
+  modal.IonModal,
+  modal.defineCustomElement,
+  {
+    onWillPresent: 'ionModalWillPresent',
+    onDidPresent: 'ionModalDidPresent',
+    onWillDismiss: 'ionModalWillDismiss',
+    onDidDismiss: 'ionModalDidDismiss',
+  },
+);
+
+/**
+ * An inline modal: it presents itself while `isOpen` holds, and its content is drawn from then until
+ * it has left (in a page-sized host, so a header and content fill it). Presenting moves the element
+ * into the app root, so it is rendered there from the start and React still finds it where it put
+ * it. A modal that leaves the page while presented releases the page (focus, aria-hidden) itself.
+ */
+export function IonModal({ children, isOpen, onWillPresent, onDidDismiss, ...props }: ModalProps) {
+  const [presented, setPresented] = useState(false);
+  const content =
+    isOpen === true || presented
+      ? createElement('div', { className: 'ion-delegate-host ion-page' }, children)
+      : null;
+  return createPortal(
+    createElement(
+      ModalElement,
+      {
+        ...props,
+        isOpen,
+        onWillPresent: (event: Parameters<NonNullable<ModalProps['onWillPresent']>>[0]) => {
+          setPresented(true);
+          onWillPresent?.(event);
+        },
+        onDidDismiss: (event: Parameters<NonNullable<ModalProps['onDidDismiss']>>[0]) => {
+          setPresented(false);
+          onDidDismiss?.(event);
+        },
+      },
+      content,
+    ),
+    document.querySelector('ion-app') ?? document.body,
+  );
+}

@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { IonModal } from './deferred_ionic';
 import { useBackHandler, useHoldOpen } from '../navigation/screen_context';
 import './gate_views.css';
 

@@ -1,5 +1,15 @@
-import { IonButton, IonChip, IonIcon, IonItem, IonModal } from '@ionic/react';
-import { IonButtons, IonHeader, IonList, IonTitle, IonToolbar, IonCheckbox } from './deferred_ionic';
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  IonButtons,
+  IonHeader,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  IonCheckbox,
+  IonChip,
+  IonItem,
+  IonModal,
+} from './deferred_ionic';
 import { business } from 'ionicons/icons';
 import { useState } from 'react';
 import type { InstitutionSection } from '../models/institution_section';

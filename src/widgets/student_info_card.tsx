@@ -1,5 +1,4 @@
-import { IonItem } from '@ionic/react';
-import { IonLabel } from './deferred_ionic';
+import { IonItem, IonLabel } from './deferred_ionic';
 import type { Student } from '../models/student';
 import { useScreen } from '../navigation/screen_context';
 import { AuloraStorage } from '../storage/aulora_storage';

@@ -1,5 +1,5 @@
-import { IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
-import { IonLabel, IonList } from './deferred_ionic';
+import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonLabel, IonList, IonItem } from './deferred_ionic';
 import { idCard } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';

@@ -1,5 +1,4 @@
-import { IonItem, IonThumbnail } from '@ionic/react';
-import { IonLabel, IonList, IonCheckbox } from './deferred_ionic';
+import { IonLabel, IonList, IonCheckbox, IonItem, IonThumbnail } from './deferred_ionic';
 import type { CSSProperties } from 'react';
 import type { Env } from '../env';
 import { imageAsset } from '../utils/image_asset';

@@ -1,7 +1,6 @@
-import { IonModal } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useScreen } from '../navigation/screen_context';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './deferred_ionic';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonModal } from './deferred_ionic';
 import './wheel_picker_sheet.css';
 
 const HEADER_TEXT_PX = 18;

@@ -1,5 +1,5 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { IonFab } from '../../widgets/deferred_ionic';
+import { IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../widgets/deferred_ionic';
 import { people } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { Env } from '../../env';

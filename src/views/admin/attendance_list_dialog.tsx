@@ -1,4 +1,4 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { isBefore, startOfDay } from 'date-fns';
 import { calendar } from 'ionicons/icons';
 import { useState } from 'react';
@@ -6,7 +6,7 @@ import { screen } from '../../navigation/screens';
 import { useScreen } from '../../navigation/screen_context';
 import { formatDay } from '../../utils/date_reader';
 import { cancelAccept, DialogFrame, useCloseDialog } from '../../widgets/dialog_frame';
-import { IonRadio, IonRadioGroup } from '../../widgets/deferred_ionic';
+import { IonRadio, IonRadioGroup, IonItem } from '../../widgets/deferred_ionic';
 import { PICKER_FIRST_DAY } from './attendance_capture';
 import { type ListFormat, type PageOrientation, LIST_ORIENTATION_DEFAULT } from './attendance_exports';
 
