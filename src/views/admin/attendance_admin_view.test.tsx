@@ -72,7 +72,8 @@ describe('AttendanceAdminView', () => {
       .on('GET', WEEK_DAYS_PATH, () => ({ data: [{ day: 1, start: 'ocho', end: '09:00' }] }));
     mount();
     await waitFor(() => expect(base.transport.to(WEEK_DAYS_PATH)).toHaveLength(1));
-    expect(view.getByTestId('course-box').textContent).toBe('Matemáticas [1A]');
+    // The chosen course is drawn in the render after the request leaves; a busy machine shows the gap.
+    await waitFor(() => expect(view.getByTestId('course-box').textContent).toBe('Matemáticas [1A]'));
     expect(view.getByTestId('time-text').textContent).toBe('13:30');
     expect(base.transport.to(READ_PATH)).toEqual([]);
     expect(base.transport.to(SAVE_PATH)).toEqual([]);
