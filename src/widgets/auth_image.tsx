@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useState } from 'react';
+import { useObjectUrl } from '../hooks/use_object_url';
 import { useScreen } from '../navigation/screen_context';
 import { httpTransport } from '../platform/http_transport';
 import { AuloraSecureStorage } from '../storage/aulora_secure_storage';
@@ -15,9 +16,6 @@ export interface AuthImageState {
   failed: boolean;
 }
 
-type Outcome = { url: string; src: string | null };
-
-const LOADING: AuthImageState = { src: null, failed: false };
 const FAILED: AuthImageState = { src: null, failed: true };
 
 /**
@@ -28,47 +26,30 @@ const FAILED: AuthImageState = { src: null, failed: true };
  */
 export function useAuthImage(url: string | null): AuthImageState {
   const { env } = useScreen();
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-
-  useEffect(() => {
-    if (url === null) return undefined;
-    let current = true;
-    let objectUrl: string | null = null;
-    const load = async () => {
-      let src: string | null = null;
-      try {
-        const headers: Record<string, string> = {};
-        if (env.ownsUrl(url)) {
-          const token = await AuloraSecureStorage.getToken();
-          if (token !== null) headers.Authorization = token;
-        }
-        const answer = await httpTransport().send({ method: 'GET', url, headers, responseType: 'bytes' });
-        if (answer.status === 200 && answer.bytes) {
-          const type = answer.headers['content-type'] ?? '';
-          src = URL.createObjectURL(new Blob([answer.bytes.slice()], { type }));
-        } else {
-          log().debug(`picture answered ${answer.status}`);
-        }
-      } catch (failure) {
-        log().error('picture not loaded', failure);
+  const load = useCallback(
+    async (target: string) => {
+      const headers: Record<string, string> = {};
+      if (env.ownsUrl(target)) {
+        const token = await AuloraSecureStorage.getToken();
+        if (token !== null) headers.Authorization = token;
       }
-      if (!current) {
-        if (src !== null) URL.revokeObjectURL(src);
-        return;
+      const answer = await httpTransport().send({
+        method: 'GET',
+        url: target,
+        headers,
+        responseType: 'bytes',
+      });
+      if (answer.status === 200 && answer.bytes) {
+        return new Blob([answer.bytes.slice()], { type: answer.headers['content-type'] ?? '' });
       }
-      objectUrl = src;
-      setOutcome({ url, src });
-    };
-    void load();
-    return () => {
-      current = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
-    };
-  }, [env, url]);
-
-  if (url === null) return FAILED;
-  if (outcome?.url !== url) return LOADING;
-  return outcome.src === null ? FAILED : { src: outcome.src, failed: false };
+      log().debug(`picture answered ${answer.status}`);
+      return null;
+    },
+    [env],
+  );
+  const picture = useObjectUrl(url, load);
+  if (picture.state === 'loaded') return { src: picture.src, failed: false };
+  return picture.state === 'failed' ? FAILED : { src: null, failed: false };
 }
 
 export interface AuthImageProps {

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useObjectUrl } from '../hooks/use_object_url';
 import { useScreen } from '../navigation/screen_context';
 import { httpTransport } from '../platform/http_transport';
 import { imageCache } from '../platform/image_cache';
@@ -8,8 +9,6 @@ import { Utils } from '../system/utils';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
-
-type Outcome = { url: string; src: string | null };
 
 /**
  * A picture fetched through the transport with the token in "authorization" ("null" when none is
@@ -19,44 +18,26 @@ type Outcome = { url: string; src: string | null };
  */
 function useCachedPicture(url: string, token: string | null) {
   const { env } = useScreen();
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    let objectUrl: string | null = null;
-    const fetchBytes = async () => {
-      const headers: Record<string, string> = env.ownsUrl(url) ? { authorization: token ?? 'null' } : {};
-      const answer = await httpTransport().send({ method: 'GET', url, headers, responseType: 'bytes' });
-      if (answer.status === 200 && answer.bytes) return answer.bytes;
-      log().debug(`meal picture answered ${answer.status}`);
-      return null;
-    };
-    const load = async () => {
-      let src: string | null = null;
-      try {
-        const bytes = await imageCache().get(url, fetchBytes);
-        if (bytes) src = URL.createObjectURL(new Blob([bytes.slice()]));
-      } catch (failure) {
-        log().error('meal picture not loaded', failure);
-      }
-      if (!current) {
-        if (src !== null) URL.revokeObjectURL(src);
-        return;
-      }
-      objectUrl = src;
-      setOutcome({ url, src });
-    };
-    void load();
-    return () => {
-      current = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
-    };
-  }, [env, token, url]);
-
-  if (outcome?.url !== url) return { state: 'loading' as const, src: null };
-  return outcome.src === null
-    ? { state: 'failed' as const, src: null }
-    : { state: 'loaded' as const, src: outcome.src };
+  const load = useCallback(
+    async (target: string) => {
+      const fetchBytes = async () => {
+        const headers: Record<string, string> = env.ownsUrl(target) ? { authorization: token ?? 'null' } : {};
+        const answer = await httpTransport().send({
+          method: 'GET',
+          url: target,
+          headers,
+          responseType: 'bytes',
+        });
+        if (answer.status === 200 && answer.bytes) return answer.bytes;
+        log().debug(`meal picture answered ${answer.status}`);
+        return null;
+      };
+      const bytes = await imageCache().get(target, fetchBytes);
+      return bytes ? new Blob([bytes.slice()]) : null;
+    },
+    [env, token],
+  );
+  return useObjectUrl(url, load);
 }
 
 /** A square picture that covers its box: a spinner while it comes, an error icon when it fails. */
