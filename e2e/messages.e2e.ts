@@ -10,7 +10,7 @@ import {
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
-import { openRoute, openSignedIn, stackOf, tapDrawerItem } from './session';
+import { openRoute, openSignedIn, stackOf, swipeToDrawerItem, tapDrawerItem } from './session';
 
 const GUARDIAN = { studentId: MESSAGE_STUDENT };
 
@@ -25,6 +25,13 @@ const channelGets = (server: DevServer) => server.requests({ method: 'GET', path
 async function openMessages(page: Page, server: DevServer, username = 'mfruiz', preferences = GUARDIAN) {
   await openSignedIn(page, server, username, { preferences });
   await openRoute(page, '8');
+}
+
+/** Picks "Luis Mora" in the open request dialog and sends the request. */
+async function askForConversation(page: Page) {
+  await dialog(page).getByTestId('professor-select').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: 'Luis Mora' }).click();
+  await dialog(page).getByTestId('message-request-send').click();
 }
 
 test.describe('messages', () => {
@@ -75,10 +82,7 @@ test.describe('messages', () => {
       .click({ position: { x: 5, y: 5 } });
     await expect.poll(() => stackOf(page)).toEqual(['8', 'messageRequestDialog']);
 
-    await dialog(page).getByTestId('professor-select').click();
-    await page.locator('ion-popover ion-radio').filter({ hasText: 'Luis Mora' }).click();
-    await dialog(page).getByTestId('message-request-send').click();
-
+    await askForConversation(page);
     await expect.poll(() => stackOf(page)).toEqual(['8', 'chatRoom']);
     expect(channelGets(server).map((r) => r.rawQuery)).toEqual([
       `student=${MESSAGE_STUDENT}&dashboardMessageInstance&professor=9`,
@@ -90,6 +94,29 @@ test.describe('messages', () => {
     await room(page).getByTestId('back-btn').click();
     await expect.poll(() => stackOf(page)).toEqual(['8']);
     await expect(cards(page)).toHaveCount(4);
+  });
+
+  test('a drawer choice from the room it asked for leaves no list polling beneath', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await openMessages(page, server);
+    await expect(cards(page)).toHaveCount(3);
+    await list(page).getByTestId('message-request-btn').click();
+    await askForConversation(page);
+    await expect.poll(() => stackOf(page)).toEqual(['8', 'chatRoom']);
+    await expect(room(page).getByTestId('chat-input')).toBeVisible();
+
+    await swipeToDrawerItem(page, '10');
+    await expect.poll(() => stackOf(page)).toEqual(['10']);
+    const [messages, professors] = [messageGets(server).length, professorGets(server).length];
+    // Were the list still alive, its failing refresh would also show over the circulars.
+    server.override({ method: 'GET', path: DASHBOARD_MESSAGES_PATH, status: 500, json: {} });
+    await page.clock.runFor(300_000);
+    await page.clock.runFor(300_000);
+    expect([messageGets(server).length, professorGets(server).length]).toEqual([messages, professors]);
+    await expect(errorToast(page, GENERAL_FAILURE)).toHaveCount(0);
   });
 
   test('a student has no request button and, without professors, sees no error now or later', async ({
