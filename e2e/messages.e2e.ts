@@ -6,6 +6,7 @@ import {
   PROFESSORS_PATH,
   messagesOf,
   REQUEST_CHANNEL_PATH,
+  setMessagesOf,
 } from '../devserver/routes/messages';
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
@@ -66,6 +67,19 @@ test.describe('messages', () => {
     ]);
     const [picture] = server.requests({ path: '/core/person/picture' });
     expect(picture.headers.authorization).toBe(server.state.issuedTokens.at(-1));
+  });
+
+  test('words the server escaped show as text on a card', async ({ page, server }) => {
+    const [first, second] = messagesOf(server.state, MESSAGE_STUDENT);
+    setMessagesOf(server.state, MESSAGE_STUDENT, [
+      { ...first, text: '<p>Escriba &lt;Nombre del alumno&gt; en la portada</p>' },
+      { ...second, text: '<p>Traer &lt;b&gt;lápiz&lt;/b&gt;</p>' },
+    ]);
+    await openMessages(page, server);
+    await expect(cards(page).getByTestId('message-text')).toHaveText(
+      ['Escriba <Nombre del alumno> en la portada', 'Traer <b>lápiz</b>'],
+      { useInnerText: true },
+    );
   });
 
   test('a guardian asks a professor for a conversation and lands in its room with the composer', async ({
