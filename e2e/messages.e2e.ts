@@ -12,6 +12,7 @@ import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf, swipeToDrawerItem, tapDrawerItem } from './session';
+import { drag } from './touch';
 
 const GUARDIAN = { studentId: MESSAGE_STUDENT };
 
@@ -257,11 +258,16 @@ test.describe('chat room', () => {
 
     const entry = bubbles(page).locator('.chat-bubble');
     const box = (await entry.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + 20);
-    await page.mouse.down();
-    await page.clock.runFor(600);
-    await page.mouse.up();
-    await expect(page.getByText('Texto copiado al portapapeles')).toBeVisible();
+    // A finger held on the entry past the long press.
+    await drag(page, [{ x: box.x + 20, y: box.y + 20 }], async () => {
+      await page.clock.runFor(600);
+      return true;
+    });
+    // The activity thread's notice: plain, at the bottom.
+    const notice = page.getByTestId('toast-plain');
+    await expect(notice).toHaveText('Texto copiado al portapapeles');
+    await expect(notice).toHaveClass(/aul-toast-at-bottom/);
+    await expect(page.getByTestId('toast-info')).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Salida a las 12:00');
 
     await room(page).getByTestId('back-btn').click();
