@@ -3,6 +3,7 @@ import { CALENDAR_EVENTS_PATH, setCalendarEventsOf } from '../devserver/routes/s
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { openRoute, openSignedIn } from './session';
+import { drag } from './touch';
 
 const STUDENT = 845;
 const REFRESH_MS = 300_000;
@@ -36,21 +37,6 @@ async function settled(page: Page, server: DevServer) {
   await expect.poll(() => server.requests({ path: CALENDAR_EVENTS_PATH }).every((r) => r.status)).toBe(true);
   await expect(screenOf(page).getByTestId('list-spinner')).toHaveCount(0);
   await expect(calendar(page)).toBeVisible();
-}
-
-/** A finger put down, moved through the points and lifted; true when `ready` held before the lift. */
-async function drag(page: Page, points: { x: number; y: number }[], ready = () => Promise.resolve(true)) {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  for (const point of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    // One frame per move, as a finger gives them, so the gestures see each step.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  const held = await ready();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return held;
 }
 
 const PULL_TRIES = 3;

@@ -18,11 +18,15 @@ import { replaceLogSink } from './system/utils';
 export const TEST_INSTITUTION = 'colegio_valle_alto';
 export const TEST_BASE_URL = 'https://valle-alto.aulora.example';
 
+const tokenPart = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+
 /** A token the client accepts: three parts, an expiry far ahead. */
 export function usableToken(expSeconds = 4_102_444_800): string {
-  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
-  return `${part({ alg: 'HS256' })}.${part({ exp: expSeconds })}.signature`;
+  return `${tokenPart({ alg: 'HS256' })}.${tokenPart({ exp: expSeconds })}.signature`;
 }
+
+/** A token whose `setToken` fails: it carries no expiry. */
+export const TOKEN_WITHOUT_EXPIRY = `${tokenPart({ alg: 'HS256' })}.${tokenPart({ sub: '500' })}.signature`;
 
 type Answer = Partial<TransportResponse> | Error;
 type Responder = (request: TransportRequest) => Answer | Promise<Answer>;

@@ -68,9 +68,18 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['login', '53']);
   });
 
+  it('makes a drawer choice the only screen, whatever the road left beneath', () => {
+    nav.resetTo(page('8'));
+    nav.push(page('chatRoom'));
+    nav.push(page('a', 'dialog'));
+    expect(nav.openDrawerRoute('10')).toBe(true);
+    expect(names()).toEqual(['10']);
+  });
+
   it.each(['18', '49', '54', '100', '', ' 2', '02', 'toString', '__proto__', 'constructor'])(
     'opens nothing for the unknown route key %j',
     (key) => {
+      expect(nav.openDrawerRoute(key)).toBe(false);
       expect(nav.replaceNamed(key)).toBe(false);
       expect(nav.hasRoute(key)).toBe(false);
       expect(names()).toEqual(['login']);

@@ -92,14 +92,28 @@ export class AppNavigator {
 
   /** Replaces the top entry by a named route; an unknown name opens nothing and yields false. */
   replaceNamed(routeKey: string): boolean {
-    const route = Object.hasOwn(this.namedRoutes, routeKey) ? this.namedRoutes[routeKey] : undefined;
-    if (!route) return false;
-    this.replace(route());
-    return true;
+    const route = this.namedRoute(routeKey);
+    if (route) this.replace(route());
+    return route !== undefined;
+  }
+
+  /**
+   * A drawer choice: the named route becomes the only entry. Whatever the road to the current screen
+   * left beneath it (a list under the chat it opened) would otherwise keep its requests and timers
+   * running behind the chosen screen. An unknown name opens nothing and yields false.
+   */
+  openDrawerRoute(routeKey: string): boolean {
+    const route = this.namedRoute(routeKey);
+    if (route) this.resetTo(route());
+    return route !== undefined;
   }
 
   hasRoute(routeKey: string) {
     return Object.hasOwn(this.namedRoutes, routeKey);
+  }
+
+  private namedRoute(routeKey: string) {
+    return this.hasRoute(routeKey) ? this.namedRoutes[routeKey] : undefined;
   }
 
   /** Removes the given entry (a dialog closing itself) or, without one, the top entry. */
