@@ -69,6 +69,8 @@ describe('AuthImage', () => {
     mountScreen(base, 'probe', () => <Probe first="https://cdn.example.org/avatar.png" />);
     await waitFor(() => expect(pictureState()).toBe('loaded'));
     expect(base.transport.sent[0].headers).toEqual({});
+    // Fetched once: the token's arrival does not start it again.
+    expect(base.transport.sent).toHaveLength(1);
   });
 
   it.each([

@@ -48,8 +48,9 @@ export function useAuthImage(url: string | null): AuthImageState {
     },
     [env, token],
   );
-  // The token is part of what is shared: until it is read, the picture waits.
-  const key = !sendsToken ? url : token === undefined ? null : pictureKey(url, token);
+  // The token is part of what is shared: until it is read, the picture waits (any picture, so that
+  // the fetch starts once, with the token known).
+  const key = token === undefined ? null : sendsToken ? pictureKey(url, token) : url;
   const picture = useObjectUrl(url, load, key);
   if (picture.state === 'loaded') return { src: picture.src, failed: false };
   return picture.state === 'failed' ? FAILED : { src: null, failed: false };
