@@ -12,7 +12,7 @@ import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf, swipeToDrawerItem, tapDrawerItem } from './session';
-import { drag } from './touch';
+import { drag } from './touch_steps';
 
 const GUARDIAN = { studentId: MESSAGE_STUDENT };
 

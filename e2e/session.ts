@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { USERS } from '../devserver/fixtures/users';
 import { openApp, type TestInit } from './fixtures';
-import { drag } from './touch';
+import { drag } from './touch_steps';
 
 export interface SeedOptions {
   /** Preferences to preset, by key (stored as the app stores them: JSON texts). */

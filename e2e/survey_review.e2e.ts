@@ -94,4 +94,32 @@ test.describe('daily-activity review', () => {
     ).toBeVisible();
     await expect(errorToast(page, 'De momento no es posible procesar su solicitud')).toHaveCount(1);
   });
+
+  test('an essay answer shows whole in a field as tall as its wrapped lines', async ({ page, server }) => {
+    const long = `Trabajó en equipo ${'y participó con entusiasmo '.repeat(15)}`.slice(0, 430);
+    setSurveysOf(server.state, STUDENT, '15/03/2025', [
+      {
+        ...SURVEY,
+        responses: [
+          { id: 1, type: 'essay', questionText: '¿Cómo trabajó?', responseText: long },
+          { id: 2, type: 'essay', questionText: '¿Comentarios?', responseText: '' },
+          { id: 3, type: 'essay', questionText: '¿Cómo comió?', responseText: 'Bien' },
+        ],
+      },
+    ]);
+    await openReview(page, server);
+    await list(page).getByTestId('survey-card').first().tap();
+    const fields = answers(page).getByTestId('survey-essay');
+    await expect(fields).toHaveCount(3);
+    await expect(fields.first()).toHaveValue(long);
+    const sizes = await fields.evaluateAll((all) =>
+      all.map((field) => ({ height: field.clientHeight, content: field.scrollHeight })),
+    );
+    const [wrapped, empty, oneLine] = sizes;
+    // Nothing of the text is hidden inside the field, and the long answer takes several lines.
+    for (const size of sizes) expect(size.content).toBeLessThanOrEqual(size.height);
+    expect(empty.height).toBe(oneLine.height);
+    expect(oneLine.height).toBeGreaterThan(15);
+    expect(wrapped.height).toBeGreaterThan(5 * oneLine.height);
+  });
 });
