@@ -13,6 +13,7 @@ import {
   RECEIPTS_PATH,
 } from '../devserver/routes/cafeteria';
 import type { DevServer } from '../devserver/server';
+import { waitForDialog } from './dialog_steps';
 import { expect, openedFiles, test, type TestInit } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -260,6 +261,7 @@ test.describe('cafeteria screen', () => {
     await openCafeteria(page, server, SUNDAY);
     for (let time = 0; time < 2; time += 1) {
       await orderCard(page, 101).getByTestId('order-title').click();
+      await waitForDialog(page.getByTestId('order-sheet'));
       await expect(page.getByTestId('order-details')).toContainText('Pedido 101 - 18/03/2024');
       if (time === 0) await page.getByTestId('order-details-back').click();
       else {
@@ -276,6 +278,7 @@ test.describe('cafeteria screen', () => {
       await page.evaluate(() => (window as { __cafeteriaHacked?: boolean }).__cafeteriaHacked),
     ).toBeUndefined();
 
+    await waitForDialog(page.getByTestId('order-sheet'));
     await page.getByTestId('order-receipt-btn').click();
     await expect
       .poll(() => openedFiles(page))
@@ -355,6 +358,7 @@ test.describe('cafeteria receipts', () => {
     await page.evaluate(() => window.__aulora!.queueImage({ name: 'pago.jpg', text: 'foto del pago' }));
     await cafeteria(page).getByTestId('receipt-speed-dial').locator('ion-fab-button').first().click();
     await cafeteria(page).getByTestId('receipt-from-gallery').click();
+    await waitForDialog(sheet(page));
     await expect(sheet(page).getByTestId('receipt-upload-text')).toHaveText(
       'Confirma que deseas enviar el comprobante de pago para la cuenta 5',
     );

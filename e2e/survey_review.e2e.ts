@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SURVEY_INSTANCES } from '../devserver/fixtures/schedule';
 import { setSurveysOf, SURVEY_REVIEW_PATH } from '../devserver/routes/schedule';
 import type { DevServer } from '../devserver/server';
+import { tapDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast } from './login_steps';
 import { expectTitlesAsText, MARKUP_TITLE, recordForeignRequests } from './markup_steps';
@@ -26,10 +27,10 @@ async function openReview(page: Page, server: DevServer) {
 
 async function pickDay(page: Page, day: number) {
   await list(page).getByTestId('survey-day-btn').click();
-  await expect(picker(page)).toBeVisible();
+  await waitForDialog(picker(page));
   await picker(page).locator('.calendar-next-prev ion-button').first().click();
   await expect(picker(page).locator('.calendar-month-year')).toContainText(/febrero/i);
-  await picker(page).locator(`.calendar-day[data-month="2"][data-day="${day}"][data-year="2025"]`).click();
+  await tapDay(picker(page), 2025, 2, day);
   await page.getByTestId('survey-day-accept').click();
 }
 
