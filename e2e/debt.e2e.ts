@@ -196,6 +196,30 @@ test.describe('payment proofs', () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test("a file chosen in the browser's own chooser goes out under its own name and type", async ({
+    page,
+    server,
+  }) => {
+    await openStatement(page, server);
+    await openCamera(page, 'Colegiatura marzo');
+    // Nothing queued: the browser's file chooser opens.
+    const chooser = page.waitForEvent('filechooser');
+    await statement(page).getByTestId('gallery-btn').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'ficha-pago.png', mimeType: 'image/png', buffer: Buffer.from('PNG ficha') });
+    const sheet = page.getByTestId('upload-sheet');
+    await expect(sheet.getByTestId('picked-file')).toHaveText('Archivo 1: ficha-pago.png');
+    await sheet.getByTestId('send-proof-btn').click();
+    await expect(page.getByTestId('success-sheet')).toContainText('El comprobante se ha enviado');
+    const file = uploads(server)[0].multipart?.find((part) => part.name === 'file');
+    expect([file?.fileName, file?.contentType, file?.bytes?.toString()]).toEqual([
+      'ficha-pago.png',
+      'image/png',
+      'PNG ficha',
+    ]);
+  });
+
   test('a cancelled pick still opens the sheet, without a send button; the trash closes it', async ({
     page,
     server,

@@ -1,6 +1,7 @@
 // Component tests: puts a component on a real navigation stack, so `useScreen()`, `isActive()` and
 // the stack operations behave as in the app. Fakes for the device services come in fresh per test.
 import { render } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Env } from './env';
 import { AppNavigator, type ScreenContext } from './navigation/app_navigator';
@@ -181,4 +182,19 @@ export function fakeObjectUrls() {
     revoked.push(url);
   };
   return { made, revoked, blobs, live: () => made.filter((url) => !revoked.includes(url)) };
+}
+
+/** Captures the file inputs a picker opens, instead of a system dialog. */
+export function catchFileInputs() {
+  const inputs: HTMLInputElement[] = [];
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    inputs.push(this);
+  });
+  return inputs;
+}
+
+/** The user chooses these files in the input. */
+export function chooseFiles(input: HTMLInputElement, files: File[]) {
+  Object.defineProperty(input, 'files', { value: files });
+  input.dispatchEvent(new Event('change'));
 }
