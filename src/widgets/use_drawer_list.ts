@@ -7,6 +7,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import type { DepartureLine } from '../utils/departure_line';
+import { keepUnchanged } from '../utils/unchanged_records';
 
 export const LIST_REFRESH_SECONDS = 300;
 
@@ -67,6 +68,7 @@ export function useListRequest<T>({
   const begin = useLatestCall();
   const [answered, setAnswered] = useState<{ key: string; list: T[] } | null>(null);
   const [pending, setPending] = useState(true);
+  const answeredNow = useRef(answered);
   // The caller's functions may be new on every render; the request takes the latest ones.
   const shape = useRef({ read, onFailure, onLoaded });
   useEffect(() => {
@@ -99,7 +101,11 @@ export function useListRequest<T>({
         turn?.leave();
       }
       if (!current()) return false;
-      setAnswered({ key: listKey, list: records });
+      // A refresh hands the unchanged records over as they were, so their rows are not redrawn.
+      const shown = answeredNow.current;
+      if (loaded && shown?.key === listKey) records = keepUnchanged(shown.list, records);
+      answeredNow.current = { key: listKey, list: records };
+      setAnswered(answeredNow.current);
       setPending(false);
       if (loaded) shape.current.onLoaded?.(records);
       return true;
