@@ -1,5 +1,5 @@
 import { chatbubbles } from 'ionicons/icons';
-import { type MouseEvent, useMemo } from 'react';
+import { type MouseEvent, memo, type ReactElement } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import type { DashboardMessage } from '../models/dashboard_message';
 import { useScreen } from '../navigation/screen_context';
@@ -39,25 +39,64 @@ const MARKDOWN_COMPONENTS: Components = {
   ),
 };
 
+// Each message's text is converted and parsed once, however often its card is drawn again (a
+// card that scrolls away and back, a refresh that hands the same message over).
+const drawnTexts = new WeakMap<DashboardMessage, ReactElement>();
+
+function drawnText(message: DashboardMessage): ReactElement {
+  let drawn = drawnTexts.get(message);
+  if (!drawn) {
+    drawn = Markdown({
+      skipHtml: true,
+      urlTransform: safeUrl,
+      components: MARKDOWN_COMPONENTS,
+      children: htmlToMarkdown(message.text ?? ''),
+    });
+    drawnTexts.set(message, drawn);
+  }
+  return drawn;
+}
+
 /** A message's HTML, shown as Markdown without any raw HTML; its text can be selected. */
-function MessageText({ html }: { html: string }) {
-  const markdown = useMemo(() => htmlToMarkdown(html), [html]);
+function MessageText({ message }: { message: DashboardMessage }) {
   return (
     <div className="dashboard-message-text" data-testid="message-text">
-      <Markdown skipHtml urlTransform={safeUrl} components={MARKDOWN_COMPONENTS}>
-        {markdown}
-      </Markdown>
+      {drawnText(message)}
     </div>
   );
 }
 
-/** One message: a card that starts unfolded, with its text and, when replies are allowed, "Chat". */
-export function DashboardMessageCard({ message, onChat }: { message: DashboardMessage; onChat: () => void }) {
+const OPEN = 'message';
+
+export interface DashboardMessageCardProps {
+  message: DashboardMessage;
+  /** Unfolded (as every card starts) or folded by the reader. */
+  open: boolean;
+  onToggle: (message: DashboardMessage, open: boolean) => void;
+  onChat: (message: DashboardMessage) => void;
+}
+
+/**
+ * One message: a card that starts unfolded, with its text and, when replies are allowed, "Chat".
+ * It is drawn again only when its message, its fold or the screen's handlers change.
+ */
+export const DashboardMessageCard = memo(function DashboardMessageCard({
+  message,
+  open,
+  onToggle,
+  onChat,
+}: DashboardMessageCardProps) {
   const { env } = useScreen();
   return (
     <IonCard className="dashboard-message-card" data-testid="message-card">
-      <IonAccordionGroup value="message">
-        <IonAccordion value="message">
+      <IonAccordionGroup
+        value={open ? OPEN : undefined}
+        onIonChange={(event) => {
+          // The accordion's own events only; they bubble from nested groups too.
+          if (event.target === event.currentTarget) onToggle(message, event.detail.value === OPEN);
+        }}
+      >
+        <IonAccordion value={OPEN}>
           <IonItem slot="header" lines="none">
             <AuthImage
               url={pictureUrl(env, message.sender)}
@@ -74,11 +113,11 @@ export function DashboardMessageCard({ message, onChat }: { message: DashboardMe
             </IonLabel>
           </IonItem>
           <div slot="content">
-            <MessageText html={message.text ?? ''} />
+            <MessageText message={message} />
             <hr className="dashboard-message-divider" />
             {message.allowsReplies && (
               <div className="dashboard-message-chat">
-                <IonButton fill="clear" data-testid="message-chat-btn" onClick={onChat}>
+                <IonButton fill="clear" data-testid="message-chat-btn" onClick={() => onChat(message)}>
                   <span className="dashboard-message-chat-label">
                     <IonIcon icon={chatbubbles} data-icon="chat" />
                     Chat
@@ -91,4 +130,4 @@ export function DashboardMessageCard({ message, onChat }: { message: DashboardMe
       </IonAccordionGroup>
     </IonCard>
   );
-}
+});

@@ -13,12 +13,16 @@ import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { IonButton, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { useDrawerList } from '../widgets/use_drawer_list';
+import { VirtualList } from '../widgets/virtual_rows';
 import { DashboardMessageCard } from './dashboard_message_card';
 
 export const DASHBOARD_MESSAGES_PATH = '/academic/chat/student/dashboard-message';
 export const PROFESSORS_PATH = '/academic/student/student/student/get-current-professors';
 export const MESSAGES_ROUTE_KEY = '8';
 const REFRESH_SECONDS = 300;
+/** An unfolded card of a few lines, for the cards not drawn yet. */
+const CARD_ESTIMATE_PX = 240;
+const messageId = (message: DashboardMessage) => message.id;
 
 export const messagesQuery = (student: string): FormMap => ({
   student,
@@ -92,8 +96,24 @@ export function useDashboardMessageView() {
   };
 }
 
+/** The cards the reader folded, by message id: a card drawn again keeps its fold. */
+function useFoldedCards() {
+  const [folded, setFolded] = useState<ReadonlySet<string>>(new Set());
+  const toggle = useCallback((message: DashboardMessage, open: boolean) => {
+    setFolded((now) => {
+      if (now.has(message.id) === !open) return now;
+      const next = new Set(now);
+      if (open) next.delete(message.id);
+      else next.add(message.id);
+      return next;
+    });
+  }, []);
+  return { folded, toggle };
+}
+
 export default function DashboardMessageView(_props: { env: Env }) {
   const { messages, pending, pull, busy, openChat, createMessageRequest } = useDashboardMessageView();
+  const { folded, toggle } = useFoldedCards();
   const isTutor = useIsTutor();
   const listed = !pending && messages.length > 0;
   return (
@@ -118,9 +138,19 @@ export default function DashboardMessageView(_props: { env: Env }) {
             <IonSpinner data-testid="list-spinner" />
           </div>
         ) : listed ? (
-          messages.map((message, index) => (
-            <DashboardMessageCard key={index} message={message} onChat={() => openChat(message)} />
-          ))
+          <VirtualList
+            items={messages}
+            keyOf={messageId}
+            estimate={CARD_ESTIMATE_PX}
+            row={(message) => (
+              <DashboardMessageCard
+                message={message}
+                open={!folded.has(message.id)}
+                onToggle={toggle}
+                onChat={openChat}
+              />
+            )}
+          />
         ) : (
           <EmptyView text={notFoundText('mensajes')} />
         )}
