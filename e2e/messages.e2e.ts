@@ -291,9 +291,10 @@ test.describe('messages of the demo', () => {
     await expect(cards(page)).toHaveCount(3);
     expect(messageGets(server).map((r) => r.query.student)).toEqual(['5201']);
     await cards(page).filter({ hasText: 'Junta de padres' }).getByTestId('message-chat-btn').click();
+    // Top to bottom in the answer's order.
     await expect(room(page).getByTestId('chat-text')).toHaveText([
-      'A las 8, ver https://ej.mx',
       '¿A qué hora es la junta?',
+      'A las 8, ver https://ej.mx',
     ]);
     await expect(errorToast(page, GENERAL_FAILURE)).toHaveCount(0);
   });

@@ -79,8 +79,8 @@ describe('ChatRoomView', () => {
     open();
     expect(view.getByText('Descargando conversación')).toBeInTheDocument();
     expect(await view.findByText('Buen día')).toBeInTheDocument();
-    // Bottom first: the last entry of the answer is the first child of the bottom-anchored list.
-    expect(view.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['Buen día', 'Hola']);
+    // The answer's order, top to bottom: its last entry is the list's last, at the bottom end.
+    expect(view.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['Hola', 'Buen día']);
     answerConversation(() => later.promise);
     act(() => vi.advanceTimersByTime(20_000));
     await waitFor(() => expect(base.transport.to(CONVERSATION_PATH)).toHaveLength(2));

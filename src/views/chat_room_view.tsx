@@ -1,5 +1,5 @@
 import { send } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { useLatestCall } from '../hooks/use_latest_call';
 import { ChatMessage } from '../models/chat_message';
@@ -18,12 +18,16 @@ import { IonButton, IonIcon, IonInput } from '../widgets/frame_ionic';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import { usePullAtBottom } from '../widgets/use_pull_at_bottom';
 import { ChatMessageBubble } from '../widgets/chat_message_bubble';
+import { VirtualList } from '../widgets/virtual_rows';
 import { MESSAGES_ROUTE_KEY } from './dashboard_message_view';
 import './chat_room_view.css';
 
 export const CONVERSATION_PATH = '/academic/chat/student/message';
 const REFRESH_SECONDS = 20;
 const TITLE_SCALE = 0.8;
+/** A bubble of one or two lines, for the bubbles not drawn yet. */
+const BUBBLE_ESTIMATE_PX = 96;
+const entryId = (entry: ChatMessage) => entry.id;
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
@@ -109,7 +113,7 @@ export function useChatRoomView(message: DashboardMessage) {
 export default function ChatRoomView({ env, message }: { env: Env; message: DashboardMessage }) {
   const { entries, busy, text, setText, handleSubmitted, refresh, back } = useChatRoomView(message);
   const pull = usePullAtBottom(refresh);
-  const reversed = useMemo(() => [...entries].reverse(), [entries]);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const composing = text.length > 0;
   const composer = message.allowsReplies && (
     <form
@@ -160,10 +164,18 @@ export default function ChatRoomView({ env, message }: { env: Env; message: Dash
       {entries.length === 0 ? (
         <EmptyView text={notFoundText('mensajes')} />
       ) : (
-        <div className="chat-list" data-testid="chat-list" {...pull}>
-          {reversed.map((entry, index) => (
-            <ChatMessageBubble key={index} entry={entry} avatarUrl={pictureUrl(env, entry.sender)} />
-          ))}
+        // The answer's order reads top to bottom; the room opens at its end and follows new entries
+        // there while the reader is at the end.
+        <div className="chat-list" data-testid="chat-list" ref={setList} {...pull}>
+          <VirtualList
+            className="chat-entries"
+            items={entries}
+            keyOf={entryId}
+            estimate={BUBBLE_ESTIMATE_PX}
+            scroller={list}
+            anchorToEnd
+            row={(entry) => <ChatMessageBubble entry={entry} avatarUrl={pictureUrl(env, entry.sender)} />}
+          />
         </div>
       )}
     </DrawerScreenFrame>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useLongPress } from '../hooks/use_long_press';
 import type { ChatMessage } from '../models/chat_message';
 import { AulColor, cssColor } from '../utils/aul_color';
@@ -17,8 +17,17 @@ const OTHER_TEXT_COLOR = 'rgba(0, 0, 0, 0.54)';
 /** An entry is the user's own when it went to the person who wrote it: the entry alone tells. */
 export const isMine = (entry: ChatMessage) => entry.receiver === entry.sender;
 
-/** One entry of a conversation: own entries filled on the right, the others outlined on the left. */
-export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; avatarUrl: string }) {
+/**
+ * One entry of a conversation: own entries filled on the right, the others outlined on the left.
+ * It is drawn again only when its entry or its picture's address changes.
+ */
+export const ChatMessageBubble = memo(function ChatMessageBubble({
+  entry,
+  avatarUrl,
+}: {
+  entry: ChatMessage;
+  avatarUrl: string;
+}) {
   const mine = isMine(entry);
   const press = useLongPress(() => void copyText(entry.text ?? ''));
   const color = mine ? OWN_TEXT_COLOR : OTHER_TEXT_COLOR;
@@ -48,4 +57,4 @@ export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; av
       {mine && avatar}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
-import type { CSSProperties, MouseEvent } from 'react';
+import { type CSSProperties, Fragment, memo, type MouseEvent, type ReactElement } from 'react';
 import { urlOpener } from '../platform/url_opener';
 import { Utils } from '../system/utils';
 
@@ -39,11 +39,25 @@ function renderLink({ attributes, content }: IntermediateRepresentation) {
 
 const OPTIONS: Opts = { render: renderLink, validate: openable, defaultProtocol: 'https' };
 
+/** Texts already read for their links, the oldest forgotten first past this many. */
+const KEPT_TEXTS = 2000;
+const linkedTexts = new Map<string, ReactElement>();
+
+/** A text's parts and links, read once per text however often a row draws it. */
+function linked(text: string): ReactElement {
+  let parts = linkedTexts.get(text);
+  if (parts) return parts;
+  parts = Linkify({ as: Fragment, options: OPTIONS, children: text }) as ReactElement;
+  linkedTexts.set(text, parts);
+  if (linkedTexts.size > KEPT_TEXTS) linkedTexts.delete(linkedTexts.keys().next().value!);
+  return parts;
+}
+
 /**
  * A text whose web and e-mail addresses are links in the text's own colour, opened by the
  * device's browser or mail app.
  */
-export function LinkifiedText({
+export const LinkifiedText = memo(function LinkifiedText({
   text,
   className,
   style,
@@ -53,8 +67,8 @@ export function LinkifiedText({
   style?: CSSProperties;
 }) {
   return (
-    <Linkify as="span" className={className} style={style} options={OPTIONS}>
-      {text}
-    </Linkify>
+    <span className={className} style={style}>
+      {linked(text)}
+    </span>
   );
-}
+});

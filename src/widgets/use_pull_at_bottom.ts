@@ -1,11 +1,16 @@
 import { type MouseEvent, type TouchEvent, useEffect, useMemo, useRef } from 'react';
 import { PULL_HEIGHT_PX } from './pull_to_refresh';
 
+/** Whether a scroll box stands at its bottom end (`column-reverse` boxes count from there). */
+export function atBottomEnd(list: HTMLElement): boolean {
+  if (getComputedStyle(list).flexDirection === 'column-reverse') return list.scrollTop >= -1;
+  return list.scrollHeight - list.clientHeight - list.scrollTop <= 1;
+}
+
 /**
- * The pull gesture at the bottom end of a list anchored there (`flex-direction: column-reverse`,
- * whose scroll offset is 0 at the bottom): dragging up past the last entry by the drop's height
- * runs the action once, when the finger (or the mouse button) lifts. The toolkit's refresher pulls
- * only at the top.
+ * The pull gesture at the bottom end of a scrolling list: dragging up past the last entry by the
+ * drop's height runs the action once, when the finger (or the mouse button) lifts. The toolkit's
+ * refresher pulls only at the top.
  */
 export function usePullAtBottom(onRefresh: () => void) {
   const latest = useRef(onRefresh);
@@ -14,7 +19,7 @@ export function usePullAtBottom(onRefresh: () => void) {
   });
   const pull = useRef<{ startY: number; armed: boolean } | null>(null);
   return useMemo(() => {
-    const atBottom = (list: HTMLElement) => list.scrollTop >= -1;
+    const atBottom = atBottomEnd;
     const start = (list: HTMLElement, y: number) => {
       pull.current = atBottom(list) ? { startY: y, armed: false } : null;
     };
