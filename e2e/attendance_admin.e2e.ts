@@ -146,7 +146,9 @@ test.describe('attendance capture', () => {
     }));
     server.override({ method: 'GET', path: READ_PATH, json: many });
     await openAttendance(page, server);
-    await expect(rows(page)).toHaveCount(40);
+    // Only the rows on and near the screen are drawn.
+    await expect(rows(page).first()).toContainText('Alumno 0');
+    expect(await rows(page).count()).toBeLessThan(40);
     const scrollTo = (top: number) =>
       page.evaluate(async (to) => {
         const content = document.querySelector('[data-stack-entry="53"] ion-content') as unknown as {
@@ -168,6 +170,10 @@ test.describe('attendance capture', () => {
       .toBeCloseTo(contentTop, 0);
     await scrollTo(1100);
     await expect.poll(() => bottomOf('attendance-header')).toBeCloseTo(contentTop + 100, 0);
+    // The last student is drawn once the list is scrolled to its end.
+    await scrollTo(100_000);
+    await expect(rows(page).last()).toContainText('Alumno 39');
+    await expect(screenOf(page).getByText('Alumno 39')).toBeInViewport();
   });
 
   test('at the end of 2026 the date picker opens on the proposed day and offers days of 2027', async ({

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Env } from '../env';
 import { Assignment } from '../models/assignment';
 import { readList } from '../models/json_reader';
@@ -14,6 +14,7 @@ import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { IonButton, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { useDownload } from '../widgets/use_download';
 import { useDrawerList } from '../widgets/use_drawer_list';
+import { VirtualList } from '../widgets/virtual_rows';
 import { WeekStrip } from '../widgets/week_strip';
 import { AssignmentCard, GREY_700 } from './assignment_card';
 import './activities_dashboard.css';
@@ -24,6 +25,10 @@ export const ACTIVITIES_ROUTE_KEY = '2';
 
 const readAssignments = (json: unknown) => readList(jsonOf(json), Assignment.fromJson);
 const dayKey = (d: CalendarDay) => `${d.year}-${d.month}-${d.day}`;
+/** A card of two lines, for the cards not drawn yet. */
+const CARD_ESTIMATE_PX = 96;
+const CARD_GAP_PX = 4;
+const assignmentId = (assignment: Assignment) => String(assignment.id);
 
 /** The empty week's picture alternates with the week number of its Monday. */
 export const emptyWeekPicture = (monday: CalendarDay) =>
@@ -51,8 +56,10 @@ export function useActivitiesDashboard() {
       fileName: activityReportName(monday),
     });
 
-  const openDetail = (assignment: Assignment) =>
-    context.navigator.push(screen('assignmentDetail', { assignment }));
+  const openDetail = useCallback(
+    (assignment: Assignment) => context.navigator.push(screen('assignmentDetail', { assignment })),
+    [context],
+  );
 
   return {
     today,
@@ -103,14 +110,15 @@ export default function ActivitiesDashboard(_props: { env: Env }) {
               <IonSpinner data-testid="list-spinner" />
             </div>
           ) : list.length > 0 ? (
-            list.map((assignment, index) => (
-              <AssignmentCard
-                key={index}
-                assignment={assignment}
-                color={GREY_700}
-                onOpen={() => dashboard.openDetail(assignment)}
-              />
-            ))
+            <VirtualList
+              items={list}
+              keyOf={assignmentId}
+              estimate={CARD_ESTIMATE_PX}
+              gap={CARD_GAP_PX}
+              row={(assignment) => (
+                <AssignmentCard assignment={assignment} color={GREY_700} onOpen={dashboard.openDetail} />
+              )}
+            />
           ) : (
             <EmptyView text={notFoundText('actividades')} picture={emptyWeekPicture(dashboard.monday)} />
           )}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Assignment } from '../models/assignment';
 import { ACTIVITY_ICONS, assignmentIconName, deliveredIcon } from '../widgets/activity_icons';
 import { AnimatedCard } from '../widgets/animated_card';
@@ -7,8 +8,11 @@ import './assignment_card.css';
 const CARD_MS = 300;
 export const GREY_700 = '#616161';
 
-/** One activity of the week: its kind, title and course, delivery state, grade and due time. */
-export function AssignmentCard({
+/**
+ * One activity of the week: its kind, title and course, delivery state, grade and due time. It is
+ * drawn again only when its activity changes.
+ */
+export const AssignmentCard = memo(function AssignmentCard({
   assignment,
   color,
   onOpen,
@@ -16,7 +20,7 @@ export function AssignmentCard({
   assignment: Assignment;
   /** The colour of the secondary texts. */
   color: string;
-  onOpen: () => void;
+  onOpen: (assignment: Assignment) => void;
 }) {
   const kind = assignmentIconName(assignment);
   const state = deliveredIcon(assignment);
@@ -26,7 +30,7 @@ export function AssignmentCard({
         type="button"
         className="assignment-card"
         data-testid={`assignmentCard-${assignment.id}`}
-        onClick={onOpen}
+        onClick={() => onOpen(assignment)}
       >
         <div className="assignment-card-kind">
           <span className="assignment-card-avatar" data-icon={kind}>
@@ -52,4 +56,4 @@ export function AssignmentCard({
       </button>
     </AnimatedCard>
   );
-}
+});

@@ -1,13 +1,14 @@
 import { IonModal } from '../widgets/deferred_ionic';
 import { arrowBack, download, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { memo, type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CafeteriaOrder } from '../models/cafeteria_order';
 import { screen } from '../navigation/screens';
 import { useBackHandler, useScreen } from '../navigation/screen_context';
 import { readDayTime } from '../utils/date_reader';
 import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { SanitizedHtml } from '../widgets/sanitized_html';
+import { VirtualList } from '../widgets/virtual_rows';
 import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
 import { type CafeteriaViewModel, orderTitle } from './use_cafeteria_view';
 
@@ -15,13 +16,25 @@ const STATUS_TEXT_PX = 9;
 /** How far, as a share of the card's width, a swipe must travel to ask for the cancellation. */
 const SWIPE_SHARE = 0.4;
 
+/** A card of three short lines, for the cards not drawn yet. */
+const CARD_ESTIMATE_PX = 110;
+const orderId = (order: CafeteriaOrder) => order.id;
+
+// Each order's date is read and written out once, however often its card is drawn.
+const whens = new WeakMap<CafeteriaOrder, [string, string]>();
+
 /** The weekday and time of an order; a date that does not read shows as the server wrote it. */
 function orderWhen(order: CafeteriaOrder): [string, string] {
-  try {
-    return [order.getWeekday(), format(readDayTime(order.date), 'HH:mm')];
-  } catch {
-    return [order.date, ''];
+  let when = whens.get(order);
+  if (!when) {
+    try {
+      when = [order.getWeekday(), format(readDayTime(order.date), 'HH:mm')];
+    } catch {
+      when = [order.date, ''];
+    }
+    whens.set(order, when);
   }
+  return when;
 }
 
 function orderDay(order: CafeteriaOrder): string {
@@ -32,13 +45,16 @@ function orderDay(order: CafeteriaOrder): string {
   }
 }
 
-/** A card; a pending one can be swiped from the right edge towards the left to cancel it. */
-function OrderCard({
-  model,
+/**
+ * A card; a pending one can be swiped from the right edge towards the left to cancel it. It is
+ * drawn again only when its order changes: the screen's model is read when the card is used.
+ */
+const OrderCard = memo(function OrderCard({
+  modelNow,
   order,
   onOpen,
 }: {
-  model: CafeteriaViewModel;
+  modelNow: RefObject<CafeteriaViewModel>;
   order: CafeteriaOrder;
   onOpen: (order: CafeteriaOrder) => void;
 }) {
@@ -50,6 +66,7 @@ function OrderCard({
   const [weekday, time] = orderWhen(order);
 
   const askCancel = async () => {
+    const model = modelNow.current;
     let cancelled = false;
     await context.navigator.pushAndWait(
       screen(
@@ -141,7 +158,7 @@ function OrderCard({
       </div>
     </div>
   );
-}
+});
 
 /** The order's details page: the detail request's answer, kept for the screen's life. */
 function OrderDetails({
@@ -188,6 +205,10 @@ function OrderDetails({
 /** "Ordenes": the header card above the week's orders, and each order's detail sheet. */
 export function CafeteriaOrdersTab({ model }: { model: CafeteriaViewModel }) {
   const [detail, setDetail] = useState<CafeteriaOrder | null>(null);
+  const modelNow = useRef(model);
+  useLayoutEffect(() => {
+    modelNow.current = model;
+  });
   // Back closes the open sheet before the screen's own back (the bell).
   useBackHandler(detail ? () => setDetail(null) : null);
   return (
@@ -200,9 +221,12 @@ export function CafeteriaOrdersTab({ model }: { model: CafeteriaViewModel }) {
       ) : model.orders.length === 0 ? (
         <CafeteriaEmptyView />
       ) : (
-        model.orders.map((order) => (
-          <OrderCard key={String(order.id)} model={model} order={order} onOpen={setDetail} />
-        ))
+        <VirtualList
+          items={model.orders}
+          keyOf={orderId}
+          estimate={CARD_ESTIMATE_PX}
+          row={(order) => <OrderCard modelNow={modelNow} order={order} onOpen={setDetail} />}
+        />
       )}
       {detail && (
         <IonModal

@@ -1,5 +1,5 @@
 import { cash, cloudUpload, download } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import type { Env } from '../env';
 import type { Debt } from '../models/debt';
 import { formatCurrency } from '../utils/currency';
@@ -10,6 +10,7 @@ import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { SchoolPeriodCard } from '../widgets/school_period_picker';
 import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
+import { type RowMeasure, VirtualTableBody } from '../widgets/virtual_rows';
 import { DEBT_ROUTE_KEY, type DebtViewModel, hasProof, useDebtView } from './use_debt_view';
 import './debt_view.css';
 
@@ -47,6 +48,64 @@ const COLUMNS = [
   'Importe inicial',
 ];
 
+/** A row of one line, for the rows not drawn yet. */
+const ROW_ESTIMATE_PX = 41;
+const debtId = (debt: Debt) => debt.id;
+
+interface DebtRowProps {
+  debt: Debt;
+  index: number;
+  selected: boolean;
+  background: string | undefined;
+  measure: RowMeasure;
+  onSelect: (debt: Debt, index: number) => void;
+}
+
+// Each charge's cells are written out once, however often its row is drawn.
+const cellsOf = new WeakMap<Debt, ReturnType<typeof debtCells>>();
+function cachedCells(debt: Debt) {
+  let cells = cellsOf.get(debt);
+  if (!cells) {
+    cells = debtCells(debt);
+    cellsOf.set(debt, cells);
+  }
+  return cells;
+}
+
+/** One charge's row, drawn again only when its charge, its place or its selection changes. */
+const DebtRow = memo(function DebtRow({
+  debt,
+  index,
+  selected,
+  background,
+  measure,
+  onSelect,
+}: DebtRowProps) {
+  const [name, amount, deadline, interest, discounted, initial] = cachedCells(debt);
+  return (
+    <tr
+      ref={measure}
+      data-index={index}
+      data-testid="debt-row"
+      aria-selected={selected}
+      style={{ background }}
+      onClick={() => onSelect(debt, index)}
+    >
+      <td>{name}</td>
+      <td>{amount}</td>
+      <td>{deadline}</td>
+      <td>{interest}</td>
+      <td>
+        {discounted}
+        <span
+          style={{ color: DISCOUNT_COLOR }}
+        >{` + ${formatCurrency(debt.earlyPaymentDiscountAmount)}`}</span>
+      </td>
+      <td>{initial}</td>
+    </tr>
+  );
+});
+
 function DebtDataTable({ model, env }: { model: DebtViewModel; env: Env }) {
   return (
     <div className="debt-table-frame">
@@ -58,32 +117,22 @@ function DebtDataTable({ model, env }: { model: DebtViewModel; env: Env }) {
             ))}
           </tr>
         </thead>
-        <tbody>
-          {model.debts.map((debt, index) => {
-            const [name, amount, deadline, interest, discounted, initial] = debtCells(debt);
-            return (
-              <tr
-                key={`${debt.id}-${index}`}
-                data-testid="debt-row"
-                aria-selected={index === model.selectedIndex}
-                style={{ background: tint(env, index, model.selectedIndex) }}
-                onClick={() => model.selectRow(debt, index)}
-              >
-                <td>{name}</td>
-                <td>{amount}</td>
-                <td>{deadline}</td>
-                <td>{interest}</td>
-                <td>
-                  {discounted}
-                  <span style={{ color: DISCOUNT_COLOR }}>
-                    {` + ${formatCurrency(debt.earlyPaymentDiscountAmount)}`}
-                  </span>
-                </td>
-                <td>{initial}</td>
-              </tr>
-            );
-          })}
-        </tbody>
+        <VirtualTableBody
+          items={model.debts}
+          keyOf={debtId}
+          estimate={ROW_ESTIMATE_PX}
+          columns={COLUMNS.length}
+          row={(debt, index, measure) => (
+            <DebtRow
+              debt={debt}
+              index={index}
+              selected={index === model.selectedIndex}
+              background={tint(env, index, model.selectedIndex)}
+              measure={measure}
+              onSelect={model.selectRow}
+            />
+          )}
+        />
       </table>
     </div>
   );

@@ -11,7 +11,7 @@ import {
   notificationsCircle,
   personCircle,
 } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
 import { readList } from '../models/json_reader';
@@ -27,6 +27,8 @@ import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { NOTIFICATIONS_PATH } from '../widgets/notifications_app_bar_view';
+import { VirtualList } from '../widgets/virtual_rows';
+import { keepUnchanged } from '../utils/unchanged_records';
 
 const REFRESH_SECONDS = 300;
 /** The centre has no drawer entry: guardians and students see report cards marked, staff their messages. */
@@ -108,7 +110,8 @@ export function useNotificationsView() {
     }
     if (!context.isActive()) return;
     if (call !== latest.current) return;
-    setNotices(list);
+    // The notices a refresh hands over unchanged keep their cards as drawn.
+    setNotices((shown) => keepUnchanged(shown, list));
     setPending(false);
   }, [newRequest, context]);
 
@@ -264,11 +267,23 @@ const twoLines: CSSProperties = {
   color: READ_COLOR,
 };
 
-function NotificationCard({ notice, onOpen }: { notice: NotificationNotice; onOpen: () => void }) {
+/** A notice's card, drawn again only when its notice changes. */
+const NotificationCard = memo(function NotificationCard({
+  notice,
+  onOpen,
+}: {
+  notice: NotificationNotice;
+  onOpen: (notice: NotificationNotice) => unknown;
+}) {
   const type = notificationIcon(notice);
   const unread = !notice.isRead;
   return (
-    <IonCard button onClick={onOpen} data-testid="notification-row" data-read={String(notice.isRead)}>
+    <IonCard
+      button
+      onClick={() => void onOpen(notice)}
+      data-testid="notification-row"
+      data-read={String(notice.isRead)}
+    >
       <div style={{ display: 'flex', alignItems: 'stretch', gap: 8, padding: 8, minHeight: 64 }}>
         <div style={iconBox}>
           <IonIcon
@@ -303,7 +318,11 @@ function NotificationCard({ notice, onOpen }: { notice: NotificationNotice; onOp
       </div>
     </IonCard>
   );
-}
+});
+
+/** A card of two lines of text, for the cards not drawn yet. */
+const CARD_ESTIMATE_PX = 92;
+const noticeId = (notice: NotificationNotice) => notice.id;
 
 /** The signed-in user's notifications: open one to follow it, or mark every unread one as read. */
 export default function NotificationsView(_props: { env: Env }) {
@@ -324,13 +343,12 @@ export default function NotificationsView(_props: { env: Env }) {
   } else {
     body = (
       <IonList style={{ padding: 10 }} data-testid="notifications-list">
-        {notices.map((notice, index) => (
-          <NotificationCard
-            key={`${notice.id}-${index}`}
-            notice={notice}
-            onOpen={() => void openNotice(notice)}
-          />
-        ))}
+        <VirtualList
+          items={notices}
+          keyOf={noticeId}
+          estimate={CARD_ESTIMATE_PX}
+          row={(notice) => <NotificationCard notice={notice} onOpen={openNotice} />}
+        />
       </IonList>
     );
   }

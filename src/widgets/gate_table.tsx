@@ -1,13 +1,16 @@
 import { barChart, documentText } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { imageAsset } from '../utils/image_asset';
 import { IonSpinner } from './frame_ionic';
 import type { GateBarItem } from './gate_bottom_bar';
 import { SliverAppBarDelegate } from './sliver_app_bar_delegate';
 import type { GateReportFormat } from './use_gate_report';
+import { type RowMeasure, VirtualTableBody } from './virtual_rows';
 import './gate_views.css';
 
 const HEADER_PX = 60;
+/** A row of one or two lines, for the rows not drawn yet. */
+const ROW_ESTIMATE_PX = 48;
 
 export interface GateColumn<T> {
   title: string;
@@ -27,12 +30,59 @@ export interface GateTableProps<T> {
   rowId: (record: T) => string;
 }
 
+interface GateRowProps<T> {
+  record: T;
+  id: string;
+  selected: boolean;
+  columns: readonly GateColumn<T>[];
+  testId: string;
+  index: number;
+  measure: RowMeasure;
+  onTap: (record: T) => void;
+}
+
+/** One record's row, drawn again only when its record, its place or its selection changes. */
+const GateRow = memo(function GateRow<T>({
+  record,
+  id,
+  selected,
+  columns,
+  testId,
+  index,
+  measure,
+  onTap,
+}: GateRowProps<T>) {
+  return (
+    <tr
+      ref={measure}
+      data-index={index}
+      data-testid={testId}
+      data-id={id}
+      aria-selected={selected}
+      className={selected ? 'gate-row-selected' : undefined}
+      onClick={() => onTap(record)}
+    >
+      {columns.map((column) => (
+        <td key={column.title} data-testid={column.testId}>
+          {column.cell(record)}
+        </td>
+      ))}
+    </tr>
+  );
+}) as <T>(props: GateRowProps<T>) => ReactNode;
+
 /**
  * The list area of a gate screen: the "Alumnos" band, a spinner until the request ends, then the
  * table (scrolling sideways) or the empty text. A tap on a row is the screen's to decide.
  */
 export function GateTable<T>(props: GateTableProps<T>) {
   const { pending, records, columns, emptyText, selected, onTap, rowTestId, rowId } = props;
+  // Rows keep one tap handler; it calls the screen's latest.
+  const tapNow = useRef(onTap);
+  useLayoutEffect(() => {
+    tapNow.current = onTap;
+  });
+  const tap = useCallback((record: T) => tapNow.current(record), []);
   let body: ReactNode;
   if (pending) {
     body = (
@@ -58,24 +108,24 @@ export function GateTable<T>(props: GateTableProps<T>) {
               ))}
             </tr>
           </thead>
-          <tbody>
-            {records.map((record, index) => (
-              <tr
-                key={`${rowId(record)}-${index}`}
-                data-testid={rowTestId}
-                data-id={rowId(record)}
-                aria-selected={record === selected}
-                className={record === selected ? 'gate-row-selected' : undefined}
-                onClick={() => onTap(record)}
-              >
-                {columns.map((column) => (
-                  <td key={column.title} data-testid={column.testId}>
-                    {column.cell(record)}
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
+          <VirtualTableBody
+            items={records}
+            keyOf={rowId}
+            estimate={ROW_ESTIMATE_PX}
+            columns={columns.length}
+            row={(record, index, measure) => (
+              <GateRow
+                record={record}
+                id={rowId(record)}
+                selected={record === selected}
+                columns={columns}
+                testId={rowTestId}
+                index={index}
+                measure={measure}
+                onTap={tap}
+              />
+            )}
+          />
         </table>
       </div>
     );

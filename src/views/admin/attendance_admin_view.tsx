@@ -1,5 +1,5 @@
 import { calendar, download, school, search, time } from 'ionicons/icons';
-import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { Env } from '../../env';
 import type { AttendanceRecord } from '../../models/attendance_record';
 import { screen } from '../../navigation/screens';
@@ -9,6 +9,7 @@ import { IonSelect, IonSelectOption } from '../../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../../widgets/drawer_screen_frame';
 import { IonIcon, IonInput } from '../../widgets/frame_ionic';
 import { SliverAppBarDelegate } from '../../widgets/sliver_app_bar_delegate';
+import { type RowMeasure, VirtualTableBody } from '../../widgets/virtual_rows';
 import {
   formatTimeOfDay,
   PICKER_FIRST_DAY,
@@ -27,24 +28,39 @@ export const ATTENDANCE_ROUTE_KEY = 53;
 const PINNED_HEADER_PX = 60;
 const FLOATING_HEADER_PX = 200;
 
+/** A row with its status menu and comment field, for the rows not drawn yet. */
+const ROW_ESTIMATE_PX = 57;
+const COLUMN_COUNT = 4;
+const recordKey = (record: AttendanceRecord) => String(record.student ?? record.studentId);
+
+/** Where the floating header stands when it has slid `slid` pixels up. */
+function placeHeader(element: HTMLElement, slid: number) {
+  element.style.setProperty('--attendance-header-shift', `${-slid}px`);
+  element.style.setProperty('--attendance-pinned-top', `${FLOATING_HEADER_PX - slid}px`);
+}
+
 /**
- * How far the floating header has slid up: it scrolls away with the rows and comes back as soon
- * as the user scrolls up, wherever the list stands.
+ * The floating header slides up with the rows and comes back as soon as the user scrolls up,
+ * wherever the list stands. Each scroll moves it through the anchor's style alone: nothing of the
+ * screen is drawn again while the user scrolls.
  */
-function useFloatingOffset(anchor: RefObject<HTMLElement | null>, height: number): number {
-  const [offset, setOffset] = useState(0);
+function useFloatingHeader(anchor: RefObject<HTMLElement | null>, height: number) {
   useEffect(() => {
-    const content = anchor.current?.closest('ion-content');
-    if (!content || typeof content.getScrollElement !== 'function') return undefined;
+    const view = anchor.current;
+    const content = view?.closest('ion-content');
+    if (!view || !content || typeof content.getScrollElement !== 'function') return undefined;
+    placeHeader(view, 0);
     let scroller: HTMLElement | null = null;
     let gone = false;
     let last = 0;
     let slid = 0;
     const onScroll = () => {
       const top = Math.max(0, scroller?.scrollTop ?? 0);
-      slid = Math.min(height, Math.max(0, slid + top - last));
+      const next = Math.min(height, Math.max(0, slid + top - last));
       last = top;
-      setOffset(slid);
+      if (next === slid) return;
+      slid = next;
+      placeHeader(view, slid);
     };
     content.getScrollElement().then(
       (element) => {
@@ -60,7 +76,6 @@ function useFloatingOffset(anchor: RefObject<HTMLElement | null>, height: number
       scroller?.removeEventListener('scroll', onScroll);
     };
   }, [anchor, height]);
-  return offset;
 }
 
 /** The screen's dialogs: the course search, the date picker and the session times of that day. */
@@ -117,18 +132,30 @@ function useAttendanceDialogs(view: ReturnType<typeof useAttendanceAdmin>) {
   return { openCourseDialog, openDatePicker, openTimeDialog };
 }
 
-function AttendanceRow({
+interface AttendanceRowProps {
+  record: AttendanceRecord;
+  /** The record's status and comment as drawn: the screen changes them on the record itself. */
+  status: string | null;
+  comment: string | null;
+  index: number;
+  measure: RowMeasure;
+  onStatus: (record: AttendanceRecord, status: string | null) => void;
+  onComment: (record: AttendanceRecord, comment: string) => void;
+}
+
+/** One student's row, drawn again only when its record, its status or its comment changes. */
+const AttendanceRow = memo(function AttendanceRow({
   record,
+  status,
+  comment,
+  index,
+  measure,
   onStatus,
   onComment,
-}: {
-  record: AttendanceRecord;
-  onStatus: (status: string | null) => void;
-  onComment: (comment: string) => void;
-}) {
-  const fill = statusLabel(record.status)?.fill ?? undefined;
+}: AttendanceRowProps) {
+  const fill = statusLabel(status)?.fill ?? undefined;
   return (
-    <tr className="attendance-row" data-testid="attendance-row">
+    <tr ref={measure} data-index={index} className="attendance-row" data-testid="attendance-row">
       <td data-testid="student-id">{record.studentId ?? ''}</td>
       <td className="attendance-name" data-testid="student-name">
         {record.studentName}
@@ -138,8 +165,8 @@ function AttendanceRow({
           data-testid="status-select"
           interface="popover"
           aria-label="Estatus"
-          value={record.status}
-          onIonChange={(event) => onStatus((event.detail.value as string | undefined) ?? null)}
+          value={status}
+          onIonChange={(event) => onStatus(record, (event.detail.value as string | undefined) ?? null)}
         >
           {STATUS_LABELS.map((s) => (
             <IonSelectOption key={s.key} value={s.key}>
@@ -152,13 +179,13 @@ function AttendanceRow({
         <IonInput
           data-testid="comment-field"
           aria-label="Comentario"
-          value={record.comment}
-          onIonInput={(event) => onComment(String(event.detail.value ?? ''))}
+          value={comment}
+          onIonInput={(event) => onComment(record, String(event.detail.value ?? ''))}
         />
       </td>
     </tr>
   );
-}
+});
 
 export default function AttendanceAdminView({ env }: { env: Env }) {
   const client = useScreenClient();
@@ -167,11 +194,7 @@ export default function AttendanceAdminView({ env }: { env: Env }) {
   const { downloading, openExportMenu } = useAttendanceExports(client, view.selection);
   const { openCourseDialog, openDatePicker, openTimeDialog } = useAttendanceDialogs(view);
   const anchor = useRef<HTMLDivElement>(null);
-  const slid = useFloatingOffset(anchor, FLOATING_HEADER_PX);
-  const floating = {
-    '--attendance-header-shift': `${-slid}px`,
-    '--attendance-pinned-top': `${FLOATING_HEADER_PX - slid}px`,
-  } as CSSProperties;
+  useFloatingHeader(anchor, FLOATING_HEADER_PX);
 
   return (
     <DrawerScreenFrame
@@ -180,7 +203,7 @@ export default function AttendanceAdminView({ env }: { env: Env }) {
       onRefresh={view.refreshResults}
       busyCaption={downloading ? DOWNLOAD_CAPTION : null}
     >
-      <div className="attendance-view" ref={anchor} style={floating}>
+      <div className="attendance-view" ref={anchor}>
         <div className="attendance-header" data-testid="attendance-header">
           <p className="attendance-label">Clase seleccionada:</p>
           <button
@@ -232,16 +255,23 @@ export default function AttendanceAdminView({ env }: { env: Env }) {
                 <th title="Comentarios adicionales">Comentario</th>
               </tr>
             </thead>
-            <tbody>
-              {attendanceRecords.map((record, index) => (
+            <VirtualTableBody
+              items={attendanceRecords}
+              keyOf={recordKey}
+              estimate={ROW_ESTIMATE_PX}
+              columns={COLUMN_COUNT}
+              row={(record, index, measure) => (
                 <AttendanceRow
-                  key={index}
                   record={record}
-                  onStatus={(status) => view.changeStatus(record, status)}
-                  onComment={(comment) => view.changeComment(record, comment)}
+                  status={record.status}
+                  comment={record.comment}
+                  index={index}
+                  measure={measure}
+                  onStatus={view.changeStatus}
+                  onComment={view.changeComment}
                 />
-              ))}
-            </tbody>
+              )}
+            />
           </table>
         </div>
       </div>
