@@ -296,6 +296,58 @@ test.describe('departure control', () => {
     expect(posts(server).map(decodedForm)).toEqual(['date=21/12/2026 15:04:05&pickedBy=&student=44']);
   });
 
+  test('a row without an id is looked up for its own student and day, never for the one searched', async ({
+    page,
+    server,
+  }) => {
+    const row45 = { id: null, student: 45, studentName: 'Pedro Otro Alumno', status: 'waiting' };
+    const nobody = { id: null, studentName: 'Sin Alumno', status: 'on way' };
+    server.override({
+      method: 'GET',
+      path: DEPARTURES_PATH,
+      query: { status: '' },
+      json: { data: [row45, nobody] },
+    });
+    server.override({
+      method: 'GET',
+      path: DEPARTURES_PATH,
+      query: { student: '45' },
+      json: [{ ...row45, id: 77 }],
+    });
+    server.override({ method: 'PUT', path: `${DEPARTURES_PATH}/77`, json: { success: true } });
+    await openDepartures(page, server);
+    // Ana (42) is searched and her companion sheet closed unsent.
+    await pickStudent(page, 'Ana L', 'Ana Lucía Herrera Vega');
+    await expect(member(page, '8').getByTestId('member-check')).toBeVisible();
+    await page.evaluate(() => window.__aulora!.back());
+    await expect(membersSheet(page)).toHaveCount(0);
+    await showAll(page);
+    await expect(rows(page)).toHaveCount(2);
+
+    await rows(page).filter({ hasText: 'Pedro Otro Alumno' }).click();
+    await expect(editor(page).getByTestId('departure-student')).toHaveText('Pedro Otro Alumno');
+    await editor(page).getByTestId('mark-picked-btn').click();
+    await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
+    expect(lookups(server).map(decodedQuery)).toEqual([
+      'student=42&date=21/12/2026&page=1&start=0&limit=200',
+      'student=45&date=21/12/2026&page=1&start=0&limit=200',
+    ]);
+    expect(puts(server).map((r) => [r.path, decodedForm(r)])).toEqual([
+      [`${DEPARTURES_PATH}/77`, 'date=21/12/2026 15:04:05&status=picked up'],
+    ]);
+    await page.evaluate(() => window.__aulora!.back());
+    await expect(editor(page)).toHaveCount(0);
+
+    // A row that does not say whose it is sends nothing at all.
+    await rows(page).filter({ hasText: 'Sin Alumno' }).click();
+    await expect(editor(page).getByTestId('departure-student')).toHaveText('Sin Alumno');
+    await editor(page).getByTestId('mark-waiting-btn').click();
+    await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
+    await expect(editor(page).getByTestId('departure-status-card')).toHaveText('En camino');
+    expect(lookups(server)).toHaveLength(2);
+    expect(puts(server)).toHaveLength(1);
+  });
+
   test('the Excel report opens as "Salida de estudiantes.xls"', async ({ page, server }) => {
     await openDepartures(page, server);
     await screen(page).getByTestId('bar-xls').click();
