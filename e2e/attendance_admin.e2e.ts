@@ -196,6 +196,48 @@ test.describe('attendance capture', () => {
       .poll(() => server.requests({ path: READ_PATH }).map((r) => r.query.date))
       .toEqual(['21/12/2026 08:00:00', '04/01/2027 08:00:00']);
   });
+
+  test('the date picker never gives a day the course does not meet on', async ({ page, server }) => {
+    server.override({ method: 'GET', path: WEEK_DAYS_PATH, query: { course: '7' }, delayMs: 3000, times: 1 });
+    await openAttendance(page, server);
+    const picker = page.locator('.stack-dialog ion-datetime');
+    const accept = dialog(page, 'date-picker-accept');
+    const day = (d: number) =>
+      picker.locator(`.calendar-day[data-year="2024"][data-month="10"][data-day="${d}"]`);
+
+    // Course 7's week days have not arrived: no day is allowed, none is marked.
+    await screenOf(page).getByTestId('date-box').click();
+    await expect(day(8)).toBeDisabled();
+    await expect(day(9)).toBeDisabled();
+    await expect(picker.locator('.calendar-day-active')).toHaveCount(0);
+    await expect(accept).toHaveJSProperty('disabled', true);
+    await dialog(page, 'date-picker-cancel').click();
+    await expect(screenOf(page).getByTestId('date-text')).toHaveText('08/10/2024');
+    expect(server.requests({ path: WEEK_DAYS_PATH })[0].status).toBeUndefined(); // still held
+    await expect.poll(() => server.requests({ path: WEEK_DAYS_PATH })[0].status).toBe(200);
+    await expect(screenOf(page).getByTestId('date-text')).toHaveText('09/10/2024');
+
+    // Wednesday 9 is one of its days: it opens marked and is given back as it is.
+    await screenOf(page).getByTestId('date-box').click();
+    await expect(day(9)).toHaveClass(/calendar-day-active/);
+    await expect(accept).toHaveJSProperty('disabled', false);
+    await dialog(page, 'date-picker-cancel').click();
+
+    // Course 8 meets on no day: the shown Wednesday stays unmarked and nothing can be accepted.
+    await screenOf(page).getByTestId('course-box').click();
+    await dialog(page, 'course-search').locator('input').fill('2b');
+    await dialog(page, 'course-choice').click();
+    await expect.poll(() => server.requests({ path: WEEK_DAYS_PATH, query: { course: '8' } }).length).toBe(1);
+    await expect.poll(() => server.requests({ path: WEEK_DAYS_PATH }).at(-1)?.status).toBe(200);
+    await screenOf(page).getByTestId('date-box').click();
+    await expect(day(9)).toBeDisabled();
+    await expect(picker.locator('.calendar-day-active')).toHaveCount(0);
+    await expect(accept).toHaveJSProperty('disabled', true);
+    await day(9).click({ force: true });
+    await expect(accept).toHaveJSProperty('disabled', true);
+    await dialog(page, 'date-picker-cancel').click();
+    expect(server.requests({ path: READ_PATH, query: { course: '8' } })).toEqual([]);
+  });
 });
 
 test.describe('attendance exports', () => {
