@@ -74,6 +74,45 @@ test.describe('attendance capture', () => {
     );
   });
 
+  test('every status the user taps is saved, the one already shown included; leaving without a tap saves nothing', async ({
+    page,
+    server,
+  }) => {
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(3);
+    const select = row(page, 'Ana').getByTestId('status-select');
+    const tapStatus = async (label: string) => {
+      await select.tap();
+      await page.locator('ion-popover').getByText(label, { exact: true }).tap();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    };
+    const statuses = () => saves(server).map((s) => (s.json as { status: string }[])[0].status);
+
+    // Ana has no record yet: "Presente" shows, and tapping it stores it.
+    await expect(select.locator('.select-text')).toHaveText('Presente');
+    await tapStatus('Presente');
+    await expect.poll(statuses).toEqual(['attended']);
+    await tapStatus('Retardo');
+    await expect.poll(statuses).toEqual(['attended', 'late']);
+    await tapStatus('Retardo');
+    await expect.poll(statuses).toEqual(['attended', 'late', 'late']);
+
+    await select.tap();
+    await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    // Leaving as a tap outside or back does: the toolkit's "backdrop" dismissal.
+    await page
+      .locator('ion-popover')
+      .evaluate((p) =>
+        (p as HTMLElement & { dismiss(data: unknown, role: string): Promise<boolean> }).dismiss(
+          undefined,
+          'backdrop',
+        ),
+      );
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await tapStatus('Ausente');
+    await expect.poll(statuses).toEqual(['attended', 'late', 'late', 'absent']);
+  });
+
   test("a row's saves go out one after another, and a refused one keeps the text", async ({
     page,
     server,
