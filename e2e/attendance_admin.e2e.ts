@@ -328,6 +328,37 @@ test.describe('attendance exports', () => {
       .toEqual({ path: 'documents/Lista_de_asistencia.pdf', contentType: 'application/pdf' });
   });
 
+  test('periods that arrive after another course was chosen open no dialog', async ({ page, server }) => {
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(3);
+    server.override({ method: 'GET', path: EVALUATIONS_PATH, query: { course: '7' }, delayMs: 3000 });
+    server.override({
+      method: 'GET',
+      path: EVALUATIONS_PATH,
+      query: { course: '8' },
+      json: [{ id: 5, name: 'Único', isInCourse: true }],
+    });
+    await screenOf(page).getByTestId('export-box').tap();
+    await dialog(page, 'export-menu').getByText('Reporte de asistencia').tap();
+    await expect.poll(() => server.requests({ path: EVALUATIONS_PATH }).length).toBe(1);
+    await screenOf(page).getByTestId('course-box').tap();
+    await dialog(page, 'course-search').locator('input').fill('2b');
+    await dialog(page, 'course-choice').tap();
+    await expect(screenOf(page).getByTestId('course-box')).toHaveText('Historia de México [2B]');
+    expect(server.requests({ path: EVALUATIONS_PATH })[0].status).toBeUndefined(); // still held
+    await expect.poll(() => server.requests({ path: EVALUATIONS_PATH })[0].status).toBe(200);
+
+    // Course 8's own periods open the one dialog, and its report names course 8 alone.
+    await screenOf(page).getByTestId('export-box').tap();
+    await dialog(page, 'export-menu').getByText('Reporte de asistencia').tap();
+    await expect(dialog(page, 'period-select').locator('.select-text')).toHaveText('Único');
+    await expect(page.locator('.stack-dialog').getByTestId('period-dialog')).toHaveCount(1);
+    await dialog(page, 'period-accept').tap();
+    await expect
+      .poll(() => server.requests({ path: REPORT_PATH }).map((r) => r.query))
+      .toEqual([{ evaluation: '5', course: '8', template: 'academic/course/attendance-report' }]);
+  });
+
   test('the summary of the current period, a refused one, and a course without periods', async ({
     page,
     server,
