@@ -10,7 +10,7 @@ import {
 } from '../devserver/routes/attendance';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { errorToast, successToast } from './login_steps';
+import { errorToast, runClockUntil, successToast, toastUncovered } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 // Tuesday 8 October 2024, 9:00 in Mexico City: course 7 meets on Mondays and Wednesdays.
@@ -74,6 +74,54 @@ test.describe('attendance capture', () => {
     );
   });
 
+  test('a save per keystroke keeps one "Cambios guardados", gone 2 s after the last; a refusal stacks', async ({
+    page,
+    server,
+  }) => {
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(3);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.evaluate(() => {
+      document.addEventListener('ionToastWillDismiss', () => {
+        (window as unknown as { toastLeftAt: number }).toastLeftAt = Date.now();
+      });
+    });
+    const saved = successToast(page, 'Cambios guardados');
+    const answered = () => saves(server).filter((s) => s.status === 200).length;
+    const typed = 'Llegó tarde por lluvia';
+    let lastAt = 0;
+    for (const [index, char] of [...typed].entries()) {
+      await comment(page, 'Ana').pressSequentially(char);
+      await expect.poll(answered).toBe(index + 1);
+      // The page takes the answer at this moment of its clock or within the next 300 ms.
+      lastAt = await page.evaluate(() => Date.now());
+      await runClockUntil(page, async () => (await saved.count()) === 1);
+      await page.clock.runFor(300);
+      await expect(saved).toHaveCount(1);
+    }
+    await expect(comment(page, 'Ana')).toHaveValue(typed);
+    expect(await toastUncovered(saved)).toBe(true);
+
+    // The toast leaves 2 s after the last save's answer, not before.
+    await page.clock.runFor(1600);
+    await expect(saved).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { toastLeftAt?: number }).toastLeftAt),
+    ).toBeUndefined();
+    await runClockUntil(page, async () => (await saved.count()) === 0);
+    const leftAt = await page.evaluate(() => (window as unknown as { toastLeftAt: number }).toastLeftAt);
+    expect(leftAt - lastAt).toBeGreaterThanOrEqual(2000);
+    expect(leftAt - lastAt).toBeLessThanOrEqual(2300);
+
+    // A refused save's toast differs: it stacks under a shown "Cambios guardados".
+    await comment(page, 'Ana').pressSequentially('.');
+    await expect.poll(answered).toBe(typed.length + 1);
+    server.override({ method: 'POST', path: SAVE_PATH, status: 500, json: { message: 'Error' }, times: 1 });
+    await comment(page, 'Ana').pressSequentially('.');
+    await runClockUntil(page, async () => (await errorToast(page, SAVE_FAILED).count()) === 1);
+    await expect(saved).toHaveCount(1);
+  });
+
   test('every status the user taps is saved, the one already shown included; leaving without a tap saves nothing', async ({
     page,
     server,
@@ -126,7 +174,8 @@ test.describe('attendance capture', () => {
     expect([first, second].map((s) => (s.json as { comment: unknown }[])[0].comment)).toEqual(['o', 'ok']);
     // The second left only once the first had its answer.
     expect(second.at - first.at).toBeGreaterThanOrEqual(1400);
-    await expect(successToast(page, 'Cambios guardados')).toHaveCount(2);
+    // The second save's toast is the same as the first, which is still shown: no copy stacks.
+    await expect(successToast(page, 'Cambios guardados')).toHaveCount(1);
 
     await comment(page, 'Ana').press('Backspace');
     await comment(page, 'Ana').press('Backspace');

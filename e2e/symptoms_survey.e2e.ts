@@ -52,7 +52,8 @@ test.describe('daily symptoms survey', () => {
     await expect
       .poll(() => server.requests({ method: 'PUT' }).map((r) => r.rawQuery))
       .toEqual(['student=5&id=700']);
-    await expect(successToast(page, 'Se ha enviado el cuestionario.')).toHaveCount(2);
+    // The same toast as the send's, still shown: it starts its time again rather than stacking a copy.
+    await expect(successToast(page, 'Se ha enviado el cuestionario.')).toHaveCount(1);
     expect(surveyGets(server)).toHaveLength(2); // an update asks nothing again
   });
 
