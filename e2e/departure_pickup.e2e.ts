@@ -72,6 +72,14 @@ test.describe('pick-up announcement', () => {
     await expect(submit(page)).toHaveText('Actualizar');
     expect(announcementRequests(server)).toHaveLength(2);
     expect(await statusText(page)).toBe('Estatus: en fila');
+    // The buttons read as written, not in capitals.
+    const shown = (testId: string) =>
+      screen(page)
+        .getByTestId(testId)
+        .evaluate((e) => (e as HTMLElement).innerText);
+    expect([await shown('survey-submit-btn'), await shown('on-way-btn'), await shown('waiting-btn')]).toEqual(
+      ['Actualizar', 'Avisar en camino', 'Avisar en fila'],
+    );
   });
 
   test('a picked-up announcement shows the hand-over and lets nothing change', async ({ page, server }) => {

@@ -27,6 +27,7 @@ test.describe('daily symptoms survey', () => {
     await openSurvey(page, server);
     await expect(statusCard(page)).toHaveText('Encuesta pendiente de enviar');
     await expect(submit(page)).toHaveText('Enviar');
+    expect(await submit(page).evaluate((e) => (e as HTMLElement).innerText)).toBe('Enviar'); // not in capitals
     await expect(screen(page).getByTestId('survey-title')).toHaveText('Cuestionario de salud al 21/12/2026');
     const card = screen(page).getByTestId(`studentCard-${STUDENT.person}`);
     await expect(card).toContainText('Matrícula: 004520');
