@@ -5,7 +5,8 @@ import type { AttendanceRecord } from '../../models/attendance_record';
 import { screen } from '../../navigation/screens';
 import { useScreen } from '../../navigation/screen_context';
 import { formatDay } from '../../utils/date_reader';
-import { IonSelect, IonSelectOption } from '../../widgets/deferred_ionic';
+import { ChoiceSelect } from '../../widgets/choice_select';
+import { IonSelectOption } from '../../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../../widgets/drawer_screen_frame';
 import { IonIcon, IonInput } from '../../widgets/frame_ionic';
 import { SliverAppBarDelegate } from '../../widgets/sliver_app_bar_delegate';
@@ -139,7 +140,7 @@ interface AttendanceRowProps {
   comment: string | null;
   index: number;
   measure: RowMeasure;
-  onStatus: (record: AttendanceRecord, status: string | null) => void;
+  onStatus: (record: AttendanceRecord, status: string) => void;
   onComment: (record: AttendanceRecord, comment: string) => void;
 }
 
@@ -161,19 +162,18 @@ const AttendanceRow = memo(function AttendanceRow({
         {record.studentName}
       </td>
       <td className="attendance-status" data-testid="status-cell" style={{ background: fill }}>
-        <IonSelect
+        <ChoiceSelect
           data-testid="status-select"
-          interface="popover"
           aria-label="Estatus"
           value={status}
-          onIonChange={(event) => onStatus(record, (event.detail.value as string | undefined) ?? null)}
+          onChoose={(chosen) => onStatus(record, chosen)}
         >
           {STATUS_LABELS.map((s) => (
             <IonSelectOption key={s.key} value={s.key}>
               {s.label}
             </IonSelectOption>
           ))}
-        </IonSelect>
+        </ChoiceSelect>
       </td>
       <td className="attendance-comment">
         <IonInput
