@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   Fragment,
@@ -41,6 +41,33 @@ export function uniqueKeys<T>(items: readonly T[], keyOf: (item: T) => Key): Key
     seen.set(key, count + 1);
     return count === 0 ? key : `${String(key)}#${count}`;
   });
+}
+
+/** A toolkit control inside a row that has not drawn itself yet. */
+const NOT_DRAWN =
+  ':is(ion-card, ion-accordion-group, ion-accordion, ion-item, ion-select, ion-input):not(.hydrated)';
+const retrying = new WeakSet<Element>();
+
+/**
+ * A row's height once its toolkit controls have drawn themselves: until then the row counts at its
+ * estimate (its bare height would be far too small, and draw ever more rows to fill the screen),
+ * and it is measured again on the next frame.
+ */
+function rowHeight(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, HTMLElement>,
+) {
+  if (!element.querySelector(NOT_DRAWN)) return measureElement(element, entry, list);
+  if (!retrying.has(element)) {
+    retrying.add(element);
+    requestAnimationFrame(() => {
+      retrying.delete(element);
+      if (element.isConnected) list.measureElement(element);
+    });
+  }
+  const index = list.indexFromElement(element);
+  return list.measurementsCache[index]?.size ?? list.options.estimateSize(index);
 }
 
 /** Where the scroll box stands: unknown yet, known, or none to be had (every row is drawn). */
@@ -128,6 +155,7 @@ export function useVirtualRows<T>({
     estimateSize: () => estimate,
     getItemKey: (index) => keysNow.current[index],
     overscan: OVERSCAN,
+    measureElement: rowHeight,
     scrollMargin: margin,
     enabled: laidOut,
     ...(anchorToEnd ? { anchorTo: 'end' as const, followOnAppend: true, scrollEndThreshold: estimate } : {}),
