@@ -2,17 +2,19 @@ import type { Page } from '@playwright/test';
 import { MESSAGE_STUDENT } from '../devserver/fixtures/dashboard_messages';
 import {
   CONVERSATION_PATH,
+  conversationOf,
   DASHBOARD_MESSAGES_PATH,
   PROFESSORS_PATH,
   messagesOf,
   REQUEST_CHANNEL_PATH,
+  setConversationOf,
   setMessagesOf,
 } from '../devserver/routes/messages';
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf, swipeToDrawerItem, tapDrawerItem } from './session';
-import { drag } from './touch_steps';
+import { drag, line } from './touch_steps';
 
 const GUARDIAN = { studentId: MESSAGE_STUDENT };
 
@@ -276,6 +278,98 @@ test.describe('chat room', () => {
     const left = conversationGets(server).length;
     await page.clock.runFor(60_000);
     expect(conversationGets(server).length).toBe(left);
+  });
+});
+
+test.describe('long lists', () => {
+  const PICTURE_PATH = '/core/person/picture';
+  const pictureGets = (server: DevServer) => server.requests({ method: 'GET', path: PICTURE_PATH });
+  const SENDERS = [40, 41, 42];
+
+  /** A finger swiping the list by most of a screen: up moves to what lies below. */
+  const swipeList = (page: Page, direction: 'up' | 'down') => {
+    const [from, to] = direction === 'up' ? [760, 220] : [220, 760];
+    return drag(page, line({ x: 206, y: from }, { x: 206, y: to }, 8));
+  };
+
+  /** Swipes until the locator lies on the screen; at most `limit` swipes. */
+  async function swipeTo(
+    page: Page,
+    target: ReturnType<Page['locator']>,
+    direction: 'up' | 'down',
+    limit = 60,
+  ) {
+    for (let swipes = 0; swipes < limit; swipes += 1) {
+      if ((await target.count()) > 0 && (await target.isVisible())) {
+        const box = (await target.boundingBox())!;
+        if (box.y >= 0 && box.y + box.height <= page.viewportSize()!.height) return;
+      }
+      await swipeList(page, direction);
+    }
+    throw new Error(`not reached in ${limit} swipes`);
+  }
+
+  test('a year of messages draws the cards near the screen, one picture per sender, and a finger reaches the last', async ({
+    page,
+    server,
+  }) => {
+    const [first] = messagesOf(server.state, MESSAGE_STUDENT);
+    setMessagesOf(
+      server.state,
+      MESSAGE_STUDENT,
+      Array.from({ length: 60 }, (_, i) => ({
+        ...first,
+        id: 1000 + i,
+        channel: 2000 + i,
+        sender: SENDERS[i % SENDERS.length],
+        title: `Mensaje ${i}`,
+        text: `<p>Texto del mensaje ${i}.</p>`,
+        allowsReplies: true,
+      })),
+    );
+    await openMessages(page, server);
+    // Same date for all: the answer's order stands.
+    await expect(cards(page).first()).toContainText('Mensaje 0');
+    expect(await cards(page).count()).toBeLessThan(60);
+    await expect(
+      list(page).locator('[data-testid="message-avatar"][data-state="loaded"]').first(),
+    ).toBeVisible();
+
+    const last = cards(page).filter({ hasText: 'Mensaje 59' });
+    await swipeTo(page, last.getByTestId('message-chat-btn'), 'up');
+    expect(await cards(page).count()).toBeLessThan(60);
+    // The pictures were fetched once per sender, however many cards showed them on the way.
+    expect(new Set(pictureGets(server).map((r) => r.query.id))).toEqual(new Set(SENDERS.map(String)));
+    expect(pictureGets(server)).toHaveLength(SENDERS.length);
+
+    await last.getByTestId('message-chat-btn').tap();
+    await expect.poll(() => stackOf(page)).toEqual(['chatRoom']);
+    await expect
+      .poll(() => server.requests({ method: 'GET', path: CONVERSATION_PATH }).map((r) => r.query.channel))
+      .toEqual(['2059']);
+  });
+
+  test('a busy chat opens at its newest entry, and a finger reaches the first', async ({ page, server }) => {
+    const [own, other] = conversationOf(server.state, 31);
+    setConversationOf(
+      server.state,
+      31,
+      Array.from({ length: 80 }, (_, i) => ({
+        ...(i % 2 ? other : own),
+        id: 5000 + i,
+        text: `Entrada ${i}`,
+      })),
+    );
+    await openMessages(page, server);
+    await cards(page).filter({ hasText: 'Junta de padres' }).getByTestId('message-chat-btn').tap();
+    const bubbles = room(page).getByTestId('chat-bubble');
+    await expect(bubbles.filter({ hasText: 'Entrada 79' })).toBeInViewport();
+    expect(await bubbles.count()).toBeLessThan(80);
+    await expect(bubbles.filter({ hasText: 'Entrada 0' })).toHaveCount(0);
+
+    await swipeTo(page, bubbles.filter({ hasText: 'Entrada 0' }), 'down');
+    await expect(bubbles.filter({ hasText: 'Entrada 79' })).toHaveCount(0);
+    expect(await bubbles.count()).toBeLessThan(80);
   });
 });
 
