@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
-import { USERS } from '../devserver/fixtures/users';
 import { openApp, type TestInit } from './fixtures';
+import { presetPreferences, storeSession } from './seed_session';
 import { drag } from './touch_steps';
 
 export interface SeedOptions {
@@ -22,30 +22,9 @@ export async function openSignedIn(
   username: string,
   options: SeedOptions = {},
 ) {
-  const user = USERS.find((u) => u.username === username);
-  if (!user) throw new Error(`no fixture user ${username}`);
-  const firstStudent = user.students?.[0];
-  const preferences: Record<string, unknown> = {
-    personId: user.person,
-    ...(user.mainRoleId === 'student' ? { studentId: user.person, studentPersonId: user.person } : {}),
-    ...(firstStudent !== undefined ? { studentPersonId: firstStudent } : {}),
-    ...options.preferences,
-  };
-  await page.addInitScript((entries) => {
-    // Init scripts run in every frame too; a sandboxed frame has no storage of its own.
-    if (window !== window.top) return;
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, preferences);
+  await presetPreferences(page, username, options.preferences);
   await openApp(page, options.init);
-  const token = options.token ?? server.issueToken(username, { realm: user.realm });
-  await page.evaluate(
-    async ({ token, role }) => {
-      await window.__aulora!.setSecureEntry('token', token);
-      await window.__aulora!.setSecureEntry('role', role);
-    },
-    { token, role: user.mainRoleId },
-  );
+  await storeSession(page, server, username, options.token);
 }
 
 /** Makes the route (a route key) or named screen the only screen. */
