@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { APP_URL, hostResolverRules } from '../devserver/hosts';
 import { startDevServer, startStaticServer } from '../devserver/server';
 import { BASE_ARGS, CHROMIUM_PATH, PHONE_CONTEXT } from '../e2e/chromium';
+import { median, printTable, spread } from './bench_helpers';
 
 const DIST = process.env.AULORA_DIST ?? 'dist';
 const FLOOR_SOURCE = 'scripts/bench_floor';
@@ -57,12 +58,6 @@ const watchMarks = (marks: Record<string, string>) => `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const isCode = (url: string) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname);
 
@@ -129,8 +124,6 @@ try {
 
 const times = (page: string, mark: string) =>
   runs.get(page)!.map((marks) => (marks[mark] ? Math.round(marks[mark].ms) : NaN));
-const spread = (values: number[]) =>
-  values.some(Number.isNaN) ? '-' : `${median(values)} ms (${Math.min(...values)}–${Math.max(...values)})`;
 const codeBefore = (page: string) => runs.get(page)![0].login.resources.filter((r) => isCode(r.url));
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
@@ -149,16 +142,7 @@ const rows = PAGES.map((page) => {
   ];
 });
 const header = ['page', 'initial JS+CSS gzip', 'frame shown: median (range)', 'login shown: median (range)'];
-const widths = header.map((title, column) =>
-  Math.max(title.length, ...rows.map((row) => row[column].length)),
-);
-for (const row of [header, ...rows])
-  console.log(
-    row
-      .map((cell, column) => cell.padEnd(widths[column]))
-      .join('  ')
-      .trimEnd(),
-  );
+printTable(header, rows);
 
 const floorTimes = times('floor', 'login');
 const appTimes = times('app', 'login');
