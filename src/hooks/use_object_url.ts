@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Utils } from '../system/utils';
 
 let utils: Utils | undefined;
@@ -67,6 +67,40 @@ function acquire(
   };
 }
 
+/**
+ * Holds every picture that a row of one list has shown, for as long as the list lives: a list that
+ * draws only the rows near the screen unmounts a sender's last row as the reader scrolls on, and
+ * the next row of that sender takes the picture from memory instead of fetching it again.
+ */
+export interface PictureKeeper {
+  keep(key: string, url: string, load: (url: string) => Promise<Blob | null>): void;
+}
+
+const KeeperContext = createContext<PictureKeeper | null>(null);
+export const PictureKeeperProvider = KeeperContext.Provider;
+
+/** A keeper for one list; everything it holds is let go when the list leaves. */
+export function usePictureKeeper(): PictureKeeper {
+  const [held] = useState(() => new Map<string, () => void>());
+  const [keeper] = useState<PictureKeeper>(() => ({
+    keep(key, url, load) {
+      if (!held.has(key))
+        held.set(
+          key,
+          acquire(key, url, load, () => undefined),
+        );
+    },
+  }));
+  useEffect(
+    () => () => {
+      held.forEach((release) => release());
+      held.clear();
+    },
+    [held],
+  );
+  return keeper;
+}
+
 /** How many pictures are held in memory now (for tests). */
 export const heldPictureCount = () => pictures.size;
 
@@ -74,7 +108,8 @@ export const heldPictureCount = () => pictures.size;
  * Bytes that `load` fetches for an address, shown from memory. The picture is shared: every
  * component that shows the same `key` (the address by default; the address and its token where a
  * token is sent) at the same time uses one fetch and one object URL, which are released when the
- * last of them leaves or changes address. `key` null waits (loading) until what the key needs is
+ * last of them leaves or changes address (inside a `PictureKeeperProvider`, when its list leaves).
+ * `key` null waits (loading) until what the key needs is
  * known. `load` gives null, or throws, for a picture that cannot be had; no address at all counts
  * as failed. Keep `load` stable (`useCallback`): a new one takes the picture up again.
  */
@@ -83,12 +118,15 @@ export function useObjectUrl(
   load: (url: string) => Promise<Blob | null>,
   key: string | null = url,
 ): ObjectUrlState {
+  const keeper = useContext(KeeperContext);
   const subscribe = useCallback(
     (listener: () => void) => {
       if (url === null || key === null) return () => undefined;
-      return acquire(key, url, load, listener);
+      const release = acquire(key, url, load, listener);
+      keeper?.keep(key, url, load);
+      return release;
     },
-    [key, load, url],
+    [keeper, key, load, url],
   );
   const snapshot = useCallback(() => {
     if (url === null) return FAILED;

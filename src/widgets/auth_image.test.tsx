@@ -11,6 +11,7 @@ import {
   usableToken,
 } from '../screen_test_harness';
 import { heldPictureCount } from '../hooks/use_object_url';
+import { VirtualList } from './virtual_rows';
 import { AuthImage } from './auth_image';
 
 const PLACEHOLDER = '/assets/images/m_avatar.png';
@@ -134,6 +135,35 @@ describe('AuthImage', () => {
     await waitFor(() => expect(states()).toEqual(['loaded', 'loaded']));
     expect(base.transport.sent).toHaveLength(2);
 
+    rendered.unmount();
+    expect(urls.live()).toEqual([]);
+    expect(heldPictureCount()).toBe(0);
+  });
+
+  it('a long list keeps the pictures its rows showed: a row scrolled away and back fetches none again', async () => {
+    base.transport.on('GET', '/core/person/picture', () => ({ status: 200, bytes: PNG }));
+    let setRows: (rows: string[]) => void = () => undefined;
+    function List() {
+      const [rows, set] = useState([OWN]);
+      setRows = set;
+      return (
+        <VirtualList
+          items={rows}
+          keyOf={(url) => url}
+          estimate={40}
+          row={(url) => <AuthImage url={url} placeholder={PLACEHOLDER} data-testid="row-0" />}
+        />
+      );
+    }
+    const state = () => document.querySelector('[data-testid="row-0"]')?.getAttribute('data-state');
+    const { view: rendered } = mountScreen(base, 'probe', () => <List />);
+    await waitFor(() => expect(state()).toBe('loaded'));
+    act(() => setRows([]));
+    expect(heldPictureCount()).toBe(1);
+    act(() => setRows([OWN]));
+    await waitFor(() => expect(state()).toBe('loaded'));
+    expect(base.transport.sent).toHaveLength(1);
+    // The list leaves, and the picture with it.
     rendered.unmount();
     expect(urls.live()).toEqual([]);
     expect(heldPictureCount()).toBe(0);
