@@ -40,10 +40,11 @@ const MARKDOWN_COMPONENTS: Components = {
 };
 
 // Each message's text is converted and parsed once, however often its card is drawn again (a
-// card that scrolls away and back, a refresh that hands the same message over).
+// card that scrolls away and back, a refresh that hands the same message over); the list does it
+// ahead of the cards about to be drawn.
 const drawnTexts = new WeakMap<DashboardMessage, ReactElement>();
 
-function drawnText(message: DashboardMessage): ReactElement {
+export function drawnText(message: DashboardMessage): ReactElement {
   let drawn = drawnTexts.get(message);
   if (!drawn) {
     drawn = Markdown({

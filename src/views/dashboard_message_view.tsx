@@ -14,7 +14,7 @@ import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { IonButton, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import { VirtualList } from '../widgets/virtual_rows';
-import { DashboardMessageCard } from './dashboard_message_card';
+import { DashboardMessageCard, drawnText } from './dashboard_message_card';
 
 export const DASHBOARD_MESSAGES_PATH = '/academic/chat/student/dashboard-message';
 export const PROFESSORS_PATH = '/academic/student/student/student/get-current-professors';
@@ -142,6 +142,7 @@ export default function DashboardMessageView(_props: { env: Env }) {
             items={messages}
             keyOf={messageId}
             estimate={CARD_ESTIMATE_PX}
+            prepare={drawnText}
             row={(message) => (
               <DashboardMessageCard
                 message={message}

@@ -1,4 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { PictureKeeperProvider, usePictureKeeper } from '../hooks/use_object_url';
 import {
   type CSSProperties,
   Fragment,
@@ -12,8 +13,18 @@ import {
   useState,
 } from 'react';
 
-/** Rows drawn beyond each edge of the screen, so a quick scroll finds them ready. */
-const OVERSCAN = 8;
+/**
+ * Rows drawn beyond each edge of the screen, so a scroll finds them ready; few, as each one drawn
+ * at once lengthens the first draw and every step of a scroll.
+ */
+const OVERSCAN = 4;
+/**
+ * Past this speed (px/ms; a fling) rows coming onto the screen are drawn as empty boxes of their
+ * height, and drawn whole once the scroll slows or stops: a fling keeps its frames.
+ */
+const FLING_PX_PER_MS = 2.5;
+/** Rows beyond those drawn whose own work (`prepare`) is done in idle time. */
+const PREPARED_AHEAD = 12;
 /** Rows drawn before the scroll box is known: about a screenful. */
 const FIRST_ROWS = 12;
 
@@ -70,6 +81,55 @@ function rowHeight(
   return list.measurementsCache[index]?.size ?? list.options.estimateSize(index);
 }
 
+/** Whether the list is scrolling faster than a reader reads (see FLING_PX_PER_MS). */
+function useFling(virtualizer: Virtualizer<HTMLElement, HTMLElement>): boolean {
+  const last = useRef({ offset: 0, at: 0, fast: false });
+  const offset = virtualizer.scrollOffset ?? 0;
+  const now = performance.now();
+  const seen = last.current;
+  if (!virtualizer.isScrolling) {
+    seen.fast = false;
+  } else if (offset !== seen.offset && now > seen.at) {
+    seen.fast = Math.abs(offset - seen.offset) / (now - seen.at) > FLING_PX_PER_MS;
+  }
+  if (offset !== seen.offset) {
+    seen.offset = offset;
+    seen.at = now;
+  }
+  return seen.fast;
+}
+
+/** Runs `work` in the browser's idle time, a piece at a time, until it says it is done. */
+function whenIdle(work: () => boolean): () => void {
+  let handle = 0;
+  const idle = typeof requestIdleCallback === 'function';
+  const step = (deadline?: IdleDeadline) => {
+    while (!deadline || deadline.timeRemaining() > 2) if (work()) return;
+    handle = idle ? requestIdleCallback(step) : window.setTimeout(step, 16);
+  };
+  handle = idle ? requestIdleCallback(step) : window.setTimeout(step, 16);
+  return () => (idle ? cancelIdleCallback(handle) : clearTimeout(handle));
+}
+
+/** Prepares, in idle time, the rows just after and just before those drawn. */
+function usePreparedAhead<T>(items: readonly T[], first: number, last: number, prepare?: (item: T) => void) {
+  useLayoutEffect(() => {
+    if (!prepare || items.length === 0) return undefined;
+    const order: number[] = [];
+    for (let step = 1; step <= PREPARED_AHEAD; step += 1) {
+      if (last + step < items.length) order.push(last + step);
+      if (first - step >= 0) order.push(first - step);
+    }
+    let next = 0;
+    return whenIdle(() => {
+      if (next >= order.length) return true;
+      prepare(items[order[next]]);
+      next += 1;
+      return next >= order.length;
+    });
+  }, [first, items, last, prepare]);
+}
+
 /** Where the scroll box stands: unknown yet, known, or none to be had (every row is drawn). */
 type ScrollBox = { kind: 'waiting' } | { kind: 'found'; element: HTMLElement } | { kind: 'none' };
 
@@ -86,16 +146,24 @@ export interface VirtualRowsOptions<T> {
   scroller?: HTMLElement | null;
   /** A chat: it opens at its end and follows new rows there only while the reader is at the end. */
   anchorToEnd?: boolean;
+  /**
+   * A row's own work, kept with its record (converting a text): done in idle time for the rows
+   * just beyond those drawn, so a scroll finds it done.
+   */
+  prepare?: (item: T) => void;
 }
 
 export interface VirtualRow<T> {
   item: T;
   index: number;
   key: Key;
+  /** The row's height, where it stands as an empty box during a fling; null when drawn whole. */
+  passing: number | null;
 }
 
 /**
- * The rows of a long list that lie on and near the screen, in a scroll box the list shares with
+ * The rows of a long list that lie on and near the screen (a `VirtualList` also keeps each picture
+ * its rows have shown while it lives, so rows scrolled away and back fetch none again), in a scroll box the list shares with
  * what stands above it. The list draws `before` pixels of empty space, the rows (each element
  * handed to `measure`, with `data-index`), then `after` pixels: the rows keep the page's normal
  * flow, so tables and cards keep their own markup. A box that is not laid out (no height) draws
@@ -107,6 +175,7 @@ export function useVirtualRows<T>({
   estimate,
   scroller,
   anchorToEnd = false,
+  prepare,
 }: VirtualRowsOptions<T>) {
   const [list, setList] = useState<HTMLElement | null>(null);
   const [box, setBox] = useState<ScrollBox>({ kind: 'waiting' });
@@ -178,23 +247,39 @@ export function useVirtualRows<T>({
 
   const anchor = useCallback((node: HTMLElement | null) => setList(node), []);
 
+  const virtual = laidOut ? virtualizer.getVirtualItems() : [];
+  const flinging = useFling(virtualizer);
+  // Rows drawn whole stay so during a fling; only those coming onto the screen wait.
+  const drawn = useRef(new Set<Key>());
+  const rows: VirtualRow<T>[] = virtual.map(({ index, key, size }) => ({
+    item: items[index],
+    index,
+    key,
+    passing: flinging && !drawn.current.has(key) ? size : null,
+  }));
+  useLayoutEffect(() => {
+    drawn.current = new Set(rows.filter((row) => row.passing === null).map((row) => row.key));
+  });
+  const firstIndex = virtual.at(0)?.index ?? 0;
+  const lastIndex = virtual.at(-1)?.index ?? Math.min(items.length, FIRST_ROWS) - 1;
+  usePreparedAhead(items, firstIndex, lastIndex, prepare);
+
   if (!laidOut) {
     const shown = box.kind === 'waiting' ? items.slice(0, FIRST_ROWS) : items;
     return {
       anchor,
-      rows: shown.map((item, index) => ({ item, index, key: keys[index] })),
+      rows: shown.map((item, index): VirtualRow<T> => ({ item, index, key: keys[index], passing: null })),
       before: 0,
       after: (items.length - shown.length) * estimate,
       measure: undefined,
       virtualizer,
     };
   }
-  const virtual = virtualizer.getVirtualItems();
   const first = virtual.at(0);
   const last = virtual.at(-1);
   return {
     anchor,
-    rows: virtual.map(({ index, key }) => ({ item: items[index], index, key })),
+    rows,
     before: first ? first.start - margin : 0,
     after: last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0,
     measure: virtualizer.measureElement,
@@ -226,17 +311,24 @@ export function VirtualList<T>({
   ...options
 }: VirtualListProps<T>) {
   const { anchor, rows, before, after, measure } = useVirtualRows(options);
+  const pictures = usePictureKeeper();
   const box = gap > 0 ? { ...ROW_BOX, paddingBottom: gap } : ROW_BOX;
   return (
-    <div ref={anchor} className={className} style={style} data-testid={testId}>
-      <div style={spacer(before)} />
-      {rows.map(({ item, index, key }) => (
-        <div key={key} ref={measure} data-index={index} style={box}>
-          {row(item, index)}
-        </div>
-      ))}
-      <div style={spacer(after)} />
-    </div>
+    <PictureKeeperProvider value={pictures}>
+      <div ref={anchor} className={className} style={style} data-testid={testId}>
+        <div style={spacer(before)} />
+        {rows.map(({ item, index, key, passing }) =>
+          passing === null ? (
+            <div key={key} ref={measure} data-index={index} style={box}>
+              {row(item, index)}
+            </div>
+          ) : (
+            <div key={key} data-index={index} style={{ height: passing }} />
+          ),
+        )}
+        <div style={spacer(after)} />
+      </div>
+    </PictureKeeperProvider>
   );
 }
 
@@ -262,9 +354,15 @@ export function VirtualTableBody<T>({ row, columns, ...options }: VirtualTableBo
   return (
     <tbody ref={anchor}>
       {space(before)}
-      {rows.map(({ item, index, key }) => (
-        <Fragment key={key}>{row(item, index, measure)}</Fragment>
-      ))}
+      {rows.map(({ item, index, key, passing }) =>
+        passing === null ? (
+          <Fragment key={key}>{row(item, index, measure)}</Fragment>
+        ) : (
+          <tr key={key} aria-hidden="true" className="virtual-space" data-index={index}>
+            <td colSpan={columns} style={{ height: passing, padding: 0, border: 'none' }} />
+          </tr>
+        ),
+      )}
       {space(after)}
     </tbody>
   );
