@@ -30,7 +30,7 @@ const PINNED_HEADER_PX = 60;
 const FLOATING_HEADER_PX = 200;
 
 /** A row with its status menu and comment field, for the rows not drawn yet. */
-const ROW_ESTIMATE_PX = 57;
+const ROW_ESTIMATE_PX = 60;
 const COLUMN_COUNT = 4;
 const recordKey = (record: AttendanceRecord) => String(record.student ?? record.studentId);
 
