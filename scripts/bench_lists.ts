@@ -30,8 +30,12 @@ const BASE_SIZES = (process.env.BENCH_SIZES ?? '10,100,1000').split(',').map(Num
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
 const SETTLE_TIMEOUT_MS = 120_000;
-/** A sweep through a list takes about this many frames, whatever its length. */
-const SWEEP_FRAMES = 240;
+/**
+ * A sweep moves at least this far per frame (a brisk fling, 3,600 px/s), and faster where the list
+ * would take more frames than SWEEP_FRAMES.
+ */
+const SWEEP_MIN_STEP_PX = 60;
+const SWEEP_FRAMES = 600;
 const PICTURE_PATH = '/core/person/picture';
 
 interface ListScreen {
@@ -228,10 +232,10 @@ async function settle(page: Page, screen: ListScreen) {
   );
 }
 
-// Scrolls a list end to end in about `frames` frames and counts the frames the display missed.
+// Scrolls a list end to end at `minStep` px a frame or in `frames` frames, whichever is faster, and counts the frames the display missed.
 // Kept as source text, as the page watch is: tsx would wrap a compiled function in helpers that do
 // not exist in the page.
-const SWEEP = `async ({ entry, scroller, fromEnd, frames }) => {
+const SWEEP = `async ({ entry, scroller, fromEnd, frames, minStep }) => {
   const shown = document.querySelector('[data-stack-entry="' + entry + '"]:not([hidden])');
   const box = scroller ? shown.querySelector(scroller) : await shown.querySelector('ion-content').getScrollElement();
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -246,7 +250,7 @@ const SWEEP = `async ({ entry, scroller, fromEnd, frames }) => {
   idle.sort((a, b) => a - b);
   const period = idle[Math.floor(idle.length / 2)];
   const end = () => box.scrollHeight - box.clientHeight;
-  const step = Math.max(20, end() / frames);
+  const step = Math.max(minStep, end() / frames);
   let drawn = 0;
   let missed = 0;
   for (let guard = 0; guard < frames * 20; guard += 1) {
@@ -260,13 +264,14 @@ const SWEEP = `async ({ entry, scroller, fromEnd, frames }) => {
   return { drawn, missed };
 }`;
 
-/** Scrolls the list end to end in about SWEEP_FRAMES frames; the frames drawn and missed. */
+/** Scrolls the list end to end; the frames drawn and missed. */
 function sweep(page: Page, screen: ListScreen): Promise<{ drawn: number; missed: number }> {
   const args = {
     entry: screen.entry,
     scroller: screen.scroller,
     fromEnd: screen.fromEnd === true,
     frames: SWEEP_FRAMES,
+    minStep: SWEEP_MIN_STEP_PX,
   };
   return page.evaluate(`(${SWEEP})(${JSON.stringify(args)})`);
 }
