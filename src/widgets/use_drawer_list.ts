@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
 import type { FormMap } from '../providers/form_encoding';
@@ -108,8 +108,13 @@ export function useListRequest<T>({
       const shown = answeredNow.current;
       if (loaded && shown?.key === listKey) records = keepUnchanged(shown.list, records);
       answeredNow.current = { key: listKey, list: records };
-      setAnswered(answeredNow.current);
-      setPending(false);
+      // Drawn as a transition: the rows of a long answer are drawn in slices, between which the
+      // page still answers the finger.
+      const answer = answeredNow.current;
+      startTransition(() => {
+        setAnswered(answer);
+        setPending(false);
+      });
       if (loaded) shape.current.onLoaded?.(records);
       return true;
     },

@@ -218,12 +218,14 @@ export function useVirtualRows<T>({
   const keys = useMemo(() => uniqueKeys(items, (item) => keyOfNow.current(item)), [items]);
   const keysNow = useRef(keys);
   keysNow.current = keys;
+  const scrolled = useRef(false);
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: items.length,
     getScrollElement: () => element,
     estimateSize: () => estimate,
     getItemKey: (index) => keysNow.current[index],
-    overscan: OVERSCAN,
+    // The first draw brings one row beyond the screen's edge: the rest come once the reader scrolls.
+    overscan: scrolled.current ? OVERSCAN : 1,
     measureElement: rowHeight,
     scrollMargin: margin,
     enabled: laidOut,
@@ -247,6 +249,7 @@ export function useVirtualRows<T>({
 
   const anchor = useCallback((node: HTMLElement | null) => setList(node), []);
 
+  if (virtualizer.isScrolling) scrolled.current = true;
   const virtual = laidOut ? virtualizer.getVirtualItems() : [];
   const flinging = useFling(virtualizer);
   // Rows drawn whole stay so during a fling; only those coming onto the screen wait.
