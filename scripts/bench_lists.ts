@@ -65,7 +65,8 @@ interface ListScreen {
 
 /** Records from a few senders, as a guardian's messages and a chat come. */
 const fromSenders = (senders: number[]) => (record: Record<string, unknown>, index: number) => {
-  record.sender = senders[index % senders.length];
+  // The records repeated from one fixture share its date and stand together once sorted by it.
+  record.sender = senders[Math.floor(index / 3) % senders.length];
 };
 
 const throughDrawer = (key: string) => async (top: Locator, timed: (target: Locator) => Promise<void>) => {
