@@ -25,6 +25,8 @@ const OVERSCAN = 4;
 const FLING_PX_PER_MS = 2.5;
 /** Rows beyond those drawn whose own work (`prepare`) is done in idle time. */
 const PREPARED_AHEAD = 12;
+/** A list whose rows' estimates come to no more than this (about two screens) is drawn whole. */
+const WHOLE_LIST_PX = 1800;
 /** Rows drawn before the scroll box is known: about a screenful. */
 const FIRST_ROWS = 12;
 
@@ -224,8 +226,9 @@ export function useVirtualRows<T>({
     getScrollElement: () => element,
     estimateSize: () => estimate,
     getItemKey: (index) => keysNow.current[index],
-    // The first draw brings one row beyond the screen's edge: the rest come once the reader scrolls.
-    overscan: scrolled.current ? OVERSCAN : 1,
+    // A list of about two screens is drawn whole; a longer one brings one row beyond the screen's
+    // edge at first, and more once the reader scrolls.
+    overscan: items.length * estimate <= WHOLE_LIST_PX ? items.length : scrolled.current ? OVERSCAN : 1,
     measureElement: rowHeight,
     scrollMargin: margin,
     enabled: laidOut,
