@@ -92,14 +92,30 @@ export class AppNavigator {
 
   /** Replaces the top entry by a named route; an unknown name opens nothing and yields false. */
   replaceNamed(routeKey: string): boolean {
-    const route = Object.hasOwn(this.namedRoutes, routeKey) ? this.namedRoutes[routeKey] : undefined;
-    if (!route) return false;
-    this.replace(route());
-    return true;
+    const route = this.routeOf(routeKey);
+    if (route) this.replace(route());
+    return route !== undefined;
+  }
+
+  /** Pushes a named route over the top entry; an unknown name opens nothing and yields false. */
+  pushNamed(routeKey: string): boolean {
+    const route = this.routeOf(routeKey);
+    if (route) this.push(route());
+    return route !== undefined;
+  }
+
+  /** True when the screen stands over another entry, so going back returns there. */
+  hasEntryBelow(context: ScreenContext): boolean {
+    return this.entries.findIndex((e) => this.contexts.get(e.id) === context) > 0;
   }
 
   hasRoute(routeKey: string) {
-    return Object.hasOwn(this.namedRoutes, routeKey);
+    return this.routeOf(routeKey) !== undefined;
+  }
+
+  /** Own keys only: "toString" or "__proto__" name no route. */
+  private routeOf(routeKey: string): (() => ScreenBuilder) | undefined {
+    return Object.hasOwn(this.namedRoutes, routeKey) ? this.namedRoutes[routeKey] : undefined;
   }
 
   /** Removes the given entry (a dialog closing itself) or, without one, the top entry. */
