@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import {
   ACCOUNTS,
+  DEMO_ACCOUNTS,
   BRANCHES,
   BROKEN_PICTURE_MEAL,
   COMBOS_BY_BRANCH,
@@ -40,7 +41,7 @@ const byBranch = <T>(table: Record<string, T[]>, request: FastifyRequest) => {
 export const registerCafeteriaRoutes: RegisterRoutes = (app, ctx) => {
   app.get(
     ACCOUNT_PATH,
-    ctx.withSession(() => ACCOUNTS),
+    ctx.withSession((request) => (ctx.realm(request) === 'demo' ? DEMO_ACCOUNTS : ACCOUNTS)),
   );
   app.get(
     BRANCHES_PATH,
