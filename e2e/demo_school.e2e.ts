@@ -77,8 +77,9 @@ const PROBES: Record<string, (page: Page) => Promise<void>> = {
     await expect(top(page).getByTestId('tax-card').first()).toBeVisible();
     await expect(top(page).getByTestId('tax-none')).toHaveCount(0);
   },
-  // "Cafeteria": the child's balance as an amount.
+  // "Cafeteria": the child's balance as an amount, and the week's orders.
   '6': async (page) => {
+    await expect(top(page).locator('[data-order-id]').first()).toBeVisible();
     await expect(top(page).getByTestId('balance-field').first().locator('input')).toHaveValue(/^\$\d/);
   },
   // "Salida": a trusted person to pick the child up.
