@@ -13,6 +13,8 @@ const BACK_GUARD = { auloraBackGuard: true };
 let browserBackPressed = false;
 /** Set once the app gives the browser's back to the page before it. */
 let leavingPage = false;
+/** Whether the tab held a page before the app: only then can back on the only screen leave for it. */
+let pageBefore = false;
 
 const isBackGuard = (state: unknown) =>
   typeof state === 'object' && state !== null && 'auloraBackGuard' in state;
@@ -23,7 +25,10 @@ const isBackGuard = (state: unknown) =>
  */
 function onBrowserBack(handler: () => void): () => void {
   leavingPage = false;
-  if (!isBackGuard(window.history.state)) window.history.pushState(BACK_GUARD, '');
+  if (!isBackGuard(window.history.state)) {
+    pageBefore = window.history.length > 1;
+    window.history.pushState(BACK_GUARD, '');
+  }
   const listener = () => {
     if (leavingPage || isBackGuard(window.history.state)) return;
     browserBackPressed = true;
@@ -55,13 +60,16 @@ export function onHardwareBack(handler: () => void): () => void {
   };
 }
 
-/** Closes the app; in a browser, its back pressed on the only screen goes on to the page before the app. */
+/**
+ * Closes the app. In a browser, its back pressed on the only screen goes on to the page before the
+ * app; a tab that opened on the app stays on it, its guard laid again, so back keeps working.
+ */
 export function exitApp() {
   if (isNative()) {
     void App.exitApp();
     return;
   }
-  if (!browserBackPressed) return;
+  if (!browserBackPressed || !pageBefore) return;
   // The press already left the guard: one more step leaves the app's page.
   leavingPage = true;
   window.history.back();
