@@ -49,6 +49,24 @@ async function drawerKeys(page: Page): Promise<string[]> {
 
 const PASSWORD_KEY = '14';
 
+/** Texts of the top screen that show a value the server left out ("null") or a broken one. */
+function missingValues(page: Page): Promise<string[]> {
+  return top(page).evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/\b(null|undefined|NaN)\b/.test(text)) continue;
+      const holder = node.parentElement;
+      if (!holder || holder.closest('[hidden], script, style')) continue;
+      // A departure not handed over yet has no departure time: its cell shows the text "null".
+      if (holder.closest('[data-testid="cell-check-time"]')) continue;
+      found.push(text.trim());
+    }
+    return found;
+  });
+}
+
 /** Taps the entry in the top screen's drawer and waits until its screen has asked all it asks. */
 async function visit(page: Page, server: DevServer, routeKey: string) {
   if (!(await top(page).getByTestId('side-menu').isVisible()))
@@ -115,6 +133,7 @@ test.describe('demo school', () => {
         for (const toast of await failureToasts(page)) found.push(`${title}: failure toast "${toast}"`);
         for (const problem of problems.splice(0)) found.push(`${title}: ${problem}`);
         if ((await top(page).getByTestId('empty-view').count()) > 0) found.push(`${title}: shows no data`);
+        for (const text of await missingValues(page)) found.push(`${title}: shows "${text}"`);
         const probe = PROBES[key];
         if (probe)
           await probe(page).catch((failure: unknown) =>
