@@ -98,11 +98,22 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['login', '6', 'notifications', 'noticeDialog']);
   });
 
+  it('pushes a named route over the top screen, which knows it has one below to go back to', () => {
+    expect(nav.hasEntryBelow(contextAt(0))).toBe(false);
+    expect(nav.pushNamed('14')).toBe(true);
+    expect(names()).toEqual(['login', '14']);
+    expect(nav.hasEntryBelow(contextAt(1))).toBe(true);
+    nav.handleBack();
+    expect(names()).toEqual(['login']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
   it.each(['18', '49', '54', '100', '', ' 2', '02', 'toString', '__proto__', 'constructor'])(
     'opens nothing for the unknown route key %j',
     (key) => {
       expect(nav.openDrawerRoute(key)).toBe(false);
       expect(nav.replaceNamed(key)).toBe(false);
+      expect(nav.pushNamed(key)).toBe(false);
       expect(nav.hasRoute(key)).toBe(false);
       expect(names()).toEqual(['login']);
     },

@@ -96,7 +96,7 @@ export class AppNavigator {
    * running behind the chosen screen. An unknown name opens nothing and yields false.
    */
   openDrawerRoute(routeKey: string): boolean {
-    const route = this.namedRoute(routeKey);
+    const route = this.routeOf(routeKey);
     if (route) this.resetTo(route());
     return route !== undefined;
   }
@@ -120,19 +120,32 @@ export class AppNavigator {
    * dialogs (see `replaceEntry`); an unknown name opens nothing and yields false.
    */
   replaceNamed(routeKey: string, at?: ScreenContext): boolean {
-    const route = this.namedRoute(routeKey);
+    const route = this.routeOf(routeKey);
     if (!route) return false;
     if (at) return this.replaceEntry(at, route());
     this.replace(route());
     return true;
   }
 
-  hasRoute(routeKey: string) {
-    return Object.hasOwn(this.namedRoutes, routeKey);
+  /** Pushes a named route over the top entry; an unknown name opens nothing and yields false. */
+  pushNamed(routeKey: string): boolean {
+    const route = this.routeOf(routeKey);
+    if (route) this.push(route());
+    return route !== undefined;
   }
 
-  private namedRoute(routeKey: string) {
-    return this.hasRoute(routeKey) ? this.namedRoutes[routeKey] : undefined;
+  /** True when the screen stands over another entry, so going back returns there. */
+  hasEntryBelow(context: ScreenContext): boolean {
+    return this.entries.findIndex((e) => this.contexts.get(e.id) === context) > 0;
+  }
+
+  hasRoute(routeKey: string) {
+    return this.routeOf(routeKey) !== undefined;
+  }
+
+  /** Own keys only: "toString" or "__proto__" name no route. */
+  private routeOf(routeKey: string): (() => ScreenBuilder) | undefined {
+    return Object.hasOwn(this.namedRoutes, routeKey) ? this.namedRoutes[routeKey] : undefined;
   }
 
   /** Removes the given entry (a dialog closing itself) or, without one, the top entry. */

@@ -52,7 +52,8 @@ export const USER_MENU: readonly DrawerEntry[] = [
   { routeKey: 13, label: 'Perfil', icon: personCircleOutline },
   { routeKey: 15, label: 'Cuotas', icon: cashOutline },
   { routeKey: 16, label: 'Facturas', icon: receipt },
-  { routeKey: 14, label: 'Contraseña', icon: lockClosed },
+  // The password screen has no drawer: it opens over the screen it came from, so it can go back there.
+  { routeKey: 14, label: 'Contraseña', icon: lockClosed, stacksOver: true },
 ];
 
 const SYMPTOMS_KEY = 0;

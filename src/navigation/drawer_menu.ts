@@ -8,6 +8,8 @@ export interface DrawerEntry {
   routeKey: number;
   label: string;
   icon: string;
+  /** The entry's screen opens over the current one, which its back arrow and the back button return to. */
+  stacksOver?: boolean;
 }
 
 /** The marked position: the first visible entry of the route key, else the first item. */
@@ -26,25 +28,32 @@ export function afterNextFrame(callback: () => void) {
 
 /**
  * A tap makes the entry's named route the only screen once the next frame is drawn (so the tapped
- * item shows marked first); the marked item itself makes a fresh screen.
+ * item shows marked first); the marked item itself makes a fresh screen. An entry that stacks over
+ * the current screen is pushed instead.
  */
-export function openRoute(context: ScreenContext, routeKey: number) {
+export function openRoute(context: ScreenContext, entry: DrawerEntry) {
   afterNextFrame(() => {
-    if (context.isActive()) context.navigator.openDrawerRoute(String(routeKey));
+    if (!context.isActive()) return;
+    const routeKey = String(entry.routeKey);
+    if (entry.stacksOver) context.navigator.pushNamed(routeKey);
+    else context.navigator.openDrawerRoute(routeKey);
   });
 }
 
 export function useOpenRoute() {
   const context = useScreen();
-  return useCallback((routeKey: number) => openRoute(context, routeKey), [context]);
+  return useCallback((entry: DrawerEntry) => openRoute(context, entry), [context]);
 }
 
 /** The side-menu items of the entries, each opening its route. */
-export function menuItems(entries: readonly DrawerEntry[], open: (routeKey: number) => void): SideMenuItem[] {
+export function menuItems(
+  entries: readonly DrawerEntry[],
+  open: (entry: DrawerEntry) => void,
+): SideMenuItem[] {
   return entries.map((entry) => ({
     id: String(entry.routeKey),
     label: entry.label,
     icon: entry.icon,
-    onTap: () => open(entry.routeKey),
+    onTap: () => open(entry),
   }));
 }
