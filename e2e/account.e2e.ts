@@ -1,5 +1,6 @@
 // The account screens around the login: the privacy policy, password recovery and the password update.
 import { INSTITUTION_HOST } from '../devserver/hosts';
+import { PUBLICATIONS_PATH } from '../devserver/routes/publications';
 import { expect, forbidInConsole, openApp, storedSecure, test } from './fixtures';
 import {
   errorToast,
@@ -317,29 +318,34 @@ test.describe('password update', () => {
   }) => {
     await openSignedIn(page, server, 'mfruiz');
     await openRoute(page, '5');
-    const below = page.locator('[data-stack-entry="5"]');
-    await expect(below.getByTestId('screen-title')).toHaveText('Institucionales');
-    await below.evaluate((element) => element.setAttribute('data-e2e-mark', 'came-from'));
+    const origin = page.locator('[data-stack-entry="5"]');
+    await expect(origin.getByTestId('screen-title')).toHaveText('Institucionales');
     const openPassword = async () => {
-      await below.getByTestId('drawer-btn').click();
-      await below.getByTestId('drawer-item-14').click();
-      await expect.poll(() => stackOf(page)).toEqual(['5', '14']);
+      await origin.evaluate((element) => element.setAttribute('data-e2e-mark', 'came-from'));
+      await origin.getByTestId('drawer-btn').click();
+      await origin.getByTestId('drawer-item-14').click();
+      // The drawer choice stands alone: nothing of the screen it left keeps running meanwhile.
+      await expect.poll(() => stackOf(page)).toEqual(['14']);
     };
     const password = page.locator('[data-stack-entry="14"]');
+    const publicationGets = () => server.requests({ method: 'GET', path: PUBLICATIONS_PATH }).length;
 
     await openPassword();
     await expect(password.getByTestId('drawer-btn')).toHaveCount(0);
     await expect(password.getByTestId('notifications-bell')).toHaveCount(0);
+    const before = publicationGets();
     await password.getByTestId('back-btn').click();
     await expect.poll(() => stackOf(page)).toEqual(['5']);
-    await expect(page.locator('[data-e2e-mark="came-from"]')).toBeVisible();
+    // A fresh "Institucionales", which asks for its list again.
+    await expect(origin.getByTestId('screen-title')).toHaveText('Institucionales');
+    await expect(page.locator('[data-e2e-mark="came-from"]')).toHaveCount(0);
+    await expect.poll(publicationGets).toBe(before + 1);
 
     await openPassword();
     await page.goBack();
     await expect.poll(() => stackOf(page)).toEqual(['5']);
-    // The same screen as before, still in the app's page.
-    await expect(page.locator('[data-e2e-mark="came-from"]')).toBeVisible();
-    await expect(below.getByTestId('drawer-btn')).toBeVisible();
+    await expect(origin.getByTestId('drawer-btn')).toBeVisible();
+    await expect(page.locator('[data-e2e-mark="came-from"]')).toHaveCount(0);
   });
 
   test('a failure ends the banner, shows the general toast and keeps the texts', async ({ page, server }) => {

@@ -158,15 +158,16 @@ describe('AulNavigation', () => {
     expect(navigator.contextOf(below).isActive()).toBe(false);
   });
 
-  it('opens "Contraseña" over the screen it was tapped on, which stays below to return to', async () => {
+  it('opens "Contraseña" alone, leading back to the screen it was tapped on', async () => {
     await base.secure.set('role', 'guardian');
     const { navigator } = mountDrawer(5);
     const below = navigator.stack[0];
     await waitFor(() => expect(items()).toHaveLength(18));
     await userEvent.click(view.getByTestId('drawer-item-14'));
     await nextFrame();
-    expect(stackNames(navigator)).toEqual(['5', '14']);
-    expect(navigator.stack[0]).toBe(below);
+    expect(stackNames(navigator)).toEqual(['14']);
+    expect(navigator.contextOf(below).isActive()).toBe(false);
+    expect(navigator.returnRouteOf(navigator.contextOf(navigator.stack[0]))).toBe('5');
   });
 
   it('builds a fresh screen when the marked item is tapped', async () => {

@@ -8,8 +8,11 @@ export interface DrawerEntry {
   routeKey: number;
   label: string;
   icon: string;
-  /** The entry's screen opens over the current one, which its back arrow and the back button return to. */
-  stacksOver?: boolean;
+  /**
+   * The entry's screen leads back, by its back arrow and the back button, to a fresh copy of the
+   * screen it was chosen from (nothing of that screen runs meanwhile).
+   */
+  leadsBack?: boolean;
 }
 
 /** The marked position: the first visible entry of the route key, else the first item. */
@@ -28,21 +31,19 @@ export function afterNextFrame(callback: () => void) {
 
 /**
  * A tap makes the entry's named route the only screen once the next frame is drawn (so the tapped
- * item shows marked first); the marked item itself makes a fresh screen. An entry that stacks over
- * the current screen is pushed instead.
+ * item shows marked first); the marked item itself makes a fresh screen. `from` is the route key
+ * the drawer marks, which an entry that leads back returns to.
  */
-export function openRoute(context: ScreenContext, entry: DrawerEntry) {
+export function openRoute(context: ScreenContext, entry: DrawerEntry, from: number) {
   afterNextFrame(() => {
-    if (!context.isActive()) return;
-    const routeKey = String(entry.routeKey);
-    if (entry.stacksOver) context.navigator.pushNamed(routeKey);
-    else context.navigator.openDrawerRoute(routeKey);
+    if (context.isActive())
+      context.navigator.openDrawerRoute(String(entry.routeKey), entry.leadsBack ? String(from) : undefined);
   });
 }
 
-export function useOpenRoute() {
+export function useOpenRoute(from: number) {
   const context = useScreen();
-  return useCallback((entry: DrawerEntry) => openRoute(context, entry), [context]);
+  return useCallback((entry: DrawerEntry) => openRoute(context, entry, from), [context, from]);
 }
 
 /** The side-menu items of the entries, each opening its route. */

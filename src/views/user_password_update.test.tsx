@@ -35,13 +35,14 @@ describe('UserPasswordUpdate', () => {
     await base.secure.set('token', usableToken());
   });
 
-  /** The password screen over a drawer screen, as the drawer opens it. */
+  /** The password screen as the drawer opens it from "Institucionales": alone, leading back there. */
   function openOverScreen() {
     const harness = mountScreen(base, '5', () => <p>Institucionales</p>);
     act(() =>
-      harness.navigator.push({
+      harness.navigator.resetTo({
         name: '14',
         kind: 'page',
+        returnTo: '5',
         build: () => <UserPasswordUpdate env={base.env} />,
       }),
     );
@@ -49,7 +50,7 @@ describe('UserPasswordUpdate', () => {
   }
   const names = (harness: ReturnType<typeof openOverScreen>) => harness.navigator.stack.map((e) => e.name);
 
-  it('over another screen it shows the back arrow, which returns there', async () => {
+  it('opened from the drawer it shows the back arrow, which returns to where it was opened', async () => {
     const harness = openOverScreen();
     await userEvent.click(await view.findByTestId('back-btn'));
     expect(names(harness)).toEqual(['5']);
@@ -78,7 +79,7 @@ describe('UserPasswordUpdate', () => {
     await view.findByTestId('password-update-waiting');
 
     act(() => harness.navigator.handleBack());
-    expect(names(harness)).toEqual(['5', '14']);
+    expect(names(harness)).toEqual(['14']);
 
     answer.resolve({ status: 500, data: {} });
     await waitFor(() => expect(view.queryByTestId('password-update-waiting')).toBeNull());

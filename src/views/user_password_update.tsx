@@ -57,8 +57,9 @@ export function useUserPasswordUpdate() {
   const [errors, setErrors] = useState<PasswordErrors>({ password: null, confirmPassword: null });
   const backToLogin = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Opened from the drawer it stands over the screen it came from; through the lock at sign-in it is alone.
-  const [canGoBack] = useState(() => context.navigator.hasEntryBelow(context));
+  // Opened from the drawer it leads back to the screen it came from; through the lock at sign-in it
+  // is the only way on.
+  const [canGoBack] = useState(() => context.navigator.returnRouteOf(context) !== undefined);
 
   useEffect(
     () => () => {
@@ -74,7 +75,7 @@ export function useUserPasswordUpdate() {
     [busy, context],
   );
 
-  const back = useCallback(() => context.navigator.pop(context), [context]);
+  const back = useCallback(() => context.navigator.goBackFrom(context), [context]);
 
   const updatePassword = useCallback(
     async (newPassword: string, confirmation: string) => {
