@@ -175,6 +175,30 @@ test.describe('staff messages', () => {
   });
 });
 
+test('a text ending in a list or a table goes back as received after a tap that only places the caret', async ({
+  page,
+  server,
+}) => {
+  const texts = [
+    '<p>Traer:</p><ul><li>cuaderno</li><li>lápiz</li></ul>',
+    '<p>Horario</p><table><tbody><tr><td>lunes</td></tr></tbody></table>',
+  ];
+  setStaffMessagesOf(
+    server.state,
+    STAFF_PERSON,
+    texts.map((text, i) => ({ ...RICH_STAFF_MESSAGE, id: STAFF_MESSAGE_ID + i, title: `Aviso ${i}`, text })),
+  );
+  await openSignedIn(page, server, STAFF);
+  await openRoute(page, '52');
+  for (const [i, text] of texts.entries()) {
+    await card(page, `Aviso ${i}`).getByTestId('staff-message-edit').tap();
+    await dialog(page).locator('.tiptap').locator('p').first().tap();
+    await dialog(page).getByTestId('edit-save').tap();
+    await expect.poll(() => edits(server).length).toBe(i + 1);
+    expect(JSON.parse(edits(server)[i].rawBody)).toMatchObject({ text });
+  }
+});
+
 test.describe('recipients and conversations', () => {
   const instanceGets = (server: DevServer) => server.requests({ method: 'GET', path: INSTANCES_PATH });
   const entryGets = (server: DevServer) => server.requests({ method: 'GET', path: ENTRIES_PATH });
