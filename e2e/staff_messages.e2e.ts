@@ -16,6 +16,7 @@ import {
   STAFF_MESSAGES_PATH,
 } from '../devserver/routes/staff_messages';
 import type { DevServer } from '../devserver/server';
+import { waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { openRoute, openSignedIn, stackOf } from './session';
 
@@ -192,6 +193,7 @@ test('a text ending in a list or a table goes back as received after a tap that 
   await openRoute(page, '52');
   for (const [i, text] of texts.entries()) {
     await card(page, `Aviso ${i}`).getByTestId('staff-message-edit').tap();
+    await waitForDialog(dialog(page));
     await dialog(page).locator('.tiptap').locator('p').first().tap();
     await dialog(page).getByTestId('edit-save').tap();
     await expect.poll(() => edits(server).length).toBe(i + 1);
