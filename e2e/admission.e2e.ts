@@ -193,6 +193,35 @@ test.describe('gate admission', () => {
     ]);
   });
 
+  test('a survey row that does not say whose it is sends nothing', async ({ page, server }) => {
+    server.override({
+      method: 'GET',
+      path: SURVEYS_PATH,
+      query: { status: 'reviewing' },
+      json: {
+        data: [
+          {
+            id: null,
+            studentName: 'Sin Alumno',
+            date: '21/12/2026 07:30:00',
+            dateCompleted: '21/12/2026 07:30:00',
+            status: null,
+          },
+        ],
+        total: 1,
+      },
+    });
+    await openAdmission(page, server);
+    await row(page, 'Sin Alumno').tap();
+    await barSurvey(page).tap();
+    await waitForDialog(page.getByTestId('survey-sheet'));
+    await editor(page).getByTestId('accept-btn').tap();
+    await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
+    await expect(editor(page).getByTestId('status-card')).toHaveText('Entrada pendiente');
+    expect(server.requests({ method: 'POST' })).toEqual([]);
+    expect(lookups(server)).toEqual([]);
+  });
+
   test('while a decision is being sent, back leaves the sheet open', async ({ page, server }) => {
     await openAdmission(page, server);
     await row(page, 'Luis Ángel Torres Núñez').click();
