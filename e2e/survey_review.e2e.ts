@@ -4,6 +4,7 @@ import { setSurveysOf, SURVEY_REVIEW_PATH } from '../devserver/routes/schedule';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { errorToast } from './login_steps';
+import { expectTitlesAsText, MARKUP_TITLE, recordForeignRequests } from './markup_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 const STUDENT = 845;
@@ -69,6 +70,18 @@ test.describe('daily-activity review', () => {
     await expect.poll(() => stackOf(page)).toEqual(['1']);
     await expect.poll(() => surveyDays(server)).toEqual(['15/03/2025', '03/02/2025', '15/03/2025']);
     await expect(list(page).getByTestId('survey-card')).toHaveText(['Reporte del día']);
+  });
+
+  test("a survey's title holding markup reads as text and runs nothing", async ({ page, server }) => {
+    setSurveysOf(server.state, STUDENT, '15/03/2025', [{ ...SURVEY, title: MARKUP_TITLE }]);
+    const foreign = recordForeignRequests(page);
+    await openReview(page, server);
+    await expectTitlesAsText(
+      page,
+      list(page).getByTestId('survey-card').locator('ion-label'),
+      [MARKUP_TITLE],
+      foreign,
+    );
   });
 
   test('a multiple choice without choices gives the toast and the empty view', async ({ page, server }) => {

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import type { Env } from '../env';
@@ -14,6 +13,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { ACTIVITY_ICONS } from '../widgets/activity_icons';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonContent, IonIcon } from '../widgets/frame_ionic';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import { AssignmentChatMessageBubble } from './assignment_chat_message_bubble';

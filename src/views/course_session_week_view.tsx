@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { useMemo } from 'react';
 import type { Env } from '../env';
@@ -9,6 +8,7 @@ import { Utils } from '../system/utils';
 import { cssColor } from '../utils/aul_color';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonSpinner } from '../widgets/frame_ionic';
 import { LaneTimetable, type TimetableBlock } from '../widgets/lane_timetable';
 import { useDrawerList } from '../widgets/use_drawer_list';
 

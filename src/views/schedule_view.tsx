@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { DatesSetArg, EventContentArg } from '@fullcalendar/core';
 import esLocale from '@fullcalendar/core/locales/es';
 import dayGridPlugin from '@fullcalendar/daygrid';
@@ -13,6 +12,7 @@ import { ReadingFailure, readList } from '../models/json_reader';
 import { jsonOf } from '../providers/api_request';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonSpinner } from '../widgets/frame_ionic';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import './schedule_view.css';
 

@@ -1,4 +1,3 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useObjectUrl } from '../hooks/use_object_url';
@@ -6,6 +5,7 @@ import { useScreen } from '../navigation/screen_context';
 import { httpTransport } from '../platform/http_transport';
 import { imageCache } from '../platform/image_cache';
 import { Utils } from '../system/utils';
+import { IonIcon, IonSpinner } from './frame_ionic';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;

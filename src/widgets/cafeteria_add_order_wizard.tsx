@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { add, calendar, remove, search } from 'ionicons/icons';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
@@ -15,6 +14,7 @@ import {
 import { imageAsset } from '../utils/image_asset';
 import { CachedPicture } from './cached_picture';
 import { IonSelect, IonSelectOption } from './deferred_ionic';
+import { IonButton, IonIcon, IonInput, IonSpinner } from './frame_ionic';
 import {
   type CafeteriaAddOrderWizardModel,
   MEAL_PICTURE_PATH,

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { alarm, checkmarkCircle, checkmarkSharp, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
@@ -11,6 +10,7 @@ import { Utils } from '../system/utils';
 import { formatDay, formatDayTime } from '../utils/date_reader';
 import { hasRecordId } from '../utils/record_id';
 import { AnimatedCard } from './animated_card';
+import { IonButton, IonIcon } from './frame_ionic';
 import { StatusCard } from './status_card';
 import { DEPARTURES_PATH, lookupDepartures } from './departure_lookup';
 import { SENDING_CAPTION } from './symptoms_survey_modal';

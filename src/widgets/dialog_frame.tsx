@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { type ReactNode, useCallback } from 'react';
 import { useScreen } from '../navigation/screen_context';
+import { IonButton } from './frame_ionic';
 import './dialog_frame.css';
 
 /** Closes the dialog this component stands in; a dialog already closed stays closed. */

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonMenu, IonMenuButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 import {
   type CSSProperties,
@@ -14,6 +13,7 @@ import { AulAdminNavigation } from '../navigation/aul_admin_navigation';
 import { AulNavigation } from '../navigation/aul_navigation';
 import { useScreen } from '../navigation/screen_context';
 import { EXTENDED_WIDTH_PX, SideMenuWidth, TOGGLE_MS } from './collapsible_side_menu';
+import { IonContent } from './frame_ionic';
 import { LogoutButton } from './logout_button';
 import { NotificationsAppBarView } from './notifications_app_bar_view';
 import { PullToRefresh } from './pull_to_refresh';

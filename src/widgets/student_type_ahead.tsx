@@ -1,4 +1,3 @@
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { IonLabel, IonList, IonItem } from './deferred_ionic';
 import { idCard } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { requireList } from '../models/json_reader';
 import { Student } from '../models/student';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { Utils } from '../system/utils';
+import { IonIcon, IonInput, IonSpinner } from './frame_ionic';
 import './gate_views.css';
 
 export const SUGGESTIONS_DEBOUNCE_MS = 400;

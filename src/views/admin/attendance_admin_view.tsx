@@ -1,4 +1,3 @@
-import { IonIcon, IonInput } from '@ionic/react';
 import { calendar, download, school, search, time } from 'ionicons/icons';
 import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../../env';
@@ -8,6 +7,7 @@ import { useScreen } from '../../navigation/screen_context';
 import { formatDay } from '../../utils/date_reader';
 import { IonSelect, IonSelectOption } from '../../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../../widgets/drawer_screen_frame';
+import { IonIcon, IonInput } from '../../widgets/frame_ionic';
 import { SliverAppBarDelegate } from '../../widgets/sliver_app_bar_delegate';
 import {
   formatTimeOfDay,

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { alertCircle, refresh, send } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../../env';
@@ -17,6 +16,7 @@ import { pictureUrl } from '../../utils/person_picture_url';
 import { formatDate, removeEmojis } from '../../utils/staff_message_text';
 import { AuthImage } from '../../widgets/auth_image';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '../../widgets/frame_ionic';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SanitizedHtml } from '../../widgets/sanitized_html';
 import { ChatMessage } from './chat_message';

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { person, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { Env } from '../../env';
@@ -13,6 +12,7 @@ import { Utils } from '../../system/utils';
 import { formatDate } from '../../utils/staff_message_text';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { IonItem, IonLabel, IonList } from '../../widgets/deferred_ionic';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../widgets/frame_ionic';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { ApiRequest } from '../../providers/api_request';
 import { useStaffClient } from './use_staff_client';

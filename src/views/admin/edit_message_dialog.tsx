@@ -1,9 +1,9 @@
-import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import type { Env } from '../../env';
 import type { DashboardChatMessage } from '../../models/dashboard_chat_message';
 import { useScreen } from '../../navigation/screen_context';
 import { IonToggle } from '../../widgets/deferred_ionic';
+import { IonButton, IonInput } from '../../widgets/frame_ionic';
 import { editorHtml, HtmlEditor, useHtmlEditor } from './html_editor';
 
 /** What "Guardar" hands back: the title as typed, the editor's HTML and the two switches. */

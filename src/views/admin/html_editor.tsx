@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { type Editor, EditorContent, useEditor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
+import { IonButton } from '../../widgets/frame_ionic';
 
 /** What the editor holds as HTML; an editor with nothing but an empty paragraph gives "". */
 export const editorHtml = (editor: Editor) => (editor.isEmpty ? '' : editor.getHTML());
