@@ -13,6 +13,9 @@ import {
   type ScreenName,
 } from './screens';
 
+/** A first import compiles the module and its imports, which takes a while on a busy machine. */
+const MODULE_LOAD_MS = 15_000;
+
 /** Holds the idle callbacks until the test runs them, one idle period at a time. */
 function heldIdlePeriods() {
   const waiting: IdleRequestCallback[] = [];
@@ -62,7 +65,9 @@ describe('preloadScreens', () => {
     expect(idle.waiting).toHaveLength(1);
 
     await idle.runOne();
-    await vi.waitFor(() => expect(isScreenLoaded('transcripts')).toBe(true));
+    // The step ends when the module has loaded; the next step then asks for its idle period.
+    await vi.waitFor(() => expect(idle.waiting).toHaveLength(1), { timeout: MODULE_LOAD_MS });
+    expect(isScreenLoaded('transcripts')).toBe(true);
     expect(isScreenLoaded('memorandums')).toBe(false);
 
     await idle.runOne();
