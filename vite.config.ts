@@ -50,8 +50,7 @@ function iconsWithTheirScreens(): Plugin {
   };
 }
 
-// The Ionic elements the first bundle may hold: those the frame and the login draw, and those that
-// @ionic/react itself brings whatever the app takes from it (its router outlet, tabs and nav).
+// The Ionic elements the first bundle may hold: those the frame and the login draw.
 const FIRST_BUNDLE_ELEMENTS = new Set([
   'app',
   'content',
@@ -63,13 +62,6 @@ const FIRST_BUNDLE_ELEMENTS = new Set([
   'input-password-toggle',
   'button',
   'spinner',
-  'router-outlet',
-  'nav',
-  'tabs',
-  'tab',
-  'tab-bar',
-  'tab-button',
-  'back-button',
 ]);
 
 /**
@@ -85,6 +77,8 @@ function firstBundleGuard(): Plugin {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         const strays = chunk.moduleIds.flatMap((id) => {
           if (id.endsWith('/src/widgets/deferred_ionic.ts')) return ['src/widgets/deferred_ionic.ts'];
+          if (/\/src\/widgets\/ionic\/(?!wrap\.ts$)[^/]+$/.test(id)) return [id.slice(id.indexOf('src/'))];
+          if (/\/node_modules\/@ionic\/react\/.*\.js$/.test(id)) return [id.slice(id.indexOf('@ionic/react'))];
           const element = /\/@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(id)?.[1];
           return element && !FIRST_BUNDLE_ELEMENTS.has(element) ? [`ion-${element}`] : [];
         });

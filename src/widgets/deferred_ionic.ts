@@ -34,21 +34,9 @@ import * as radioGroup from '@ionic/core/components/ion-radio-group.js';
 import * as picker from '@ionic/core/components/ion-picker.js';
 import * as pickerColumn from '@ionic/core/components/ion-picker-column.js';
 import * as pickerColumnOption from '@ionic/core/components/ion-picker-column-option.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ComponentProps, createElement, useState } from 'react';
+import { type ComponentProps, createElement, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { withTextInSpans } from './ionic_text';
-
-function wrap<T>(
-  tagName: string,
-  elementClass: { new (): HTMLElement; prototype: HTMLElement },
-  defineCustomElement: () => void,
-  events: Record<string, string> = {},
-): T {
-  return withTextInSpans(
-    createComponent({ tagName, elementClass, react: React, events, defineCustomElement }),
-  ) as unknown as T;
-}
+import { wrap } from './ionic/wrap';
 
 export const IonSelect = wrap<typeof IonicReact.IonSelect>(
   'ion-select',
