@@ -130,10 +130,13 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's component modules only define elements when asked; without this every component
-      // of the toolkit would land in the first bundle.
+      // of the toolkit would land in the first bundle. The app's control modules define theirs as
+      // they are made, which no screen needs of a control it does not draw: a screen importing one
+      // control through deferred_ionic gets that control's module alone.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/node_modules\/(@ionic\/core\/components|ionicons\/icons)\//.test(id),
+          !/node_modules\/(@ionic\/core\/components|ionicons\/icons)\//.test(id) &&
+          !/\/src\/widgets\/(deferred_ionic\.ts|ionic\/)/.test(id),
       },
     },
   },
