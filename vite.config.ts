@@ -78,7 +78,8 @@ function firstBundleGuard(): Plugin {
         const strays = chunk.moduleIds.flatMap((id) => {
           if (id.endsWith('/src/widgets/deferred_ionic.ts')) return ['src/widgets/deferred_ionic.ts'];
           if (/\/src\/widgets\/ionic\/(?!wrap\.ts$)[^/]+$/.test(id)) return [id.slice(id.indexOf('src/'))];
-          if (/\/node_modules\/@ionic\/react\/.*\.js$/.test(id)) return [id.slice(id.indexOf('@ionic/react'))];
+          if (/\/node_modules\/@ionic\/react\/.*\.js$/.test(id))
+            return [id.slice(id.indexOf('@ionic/react'))];
           const element = /\/@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(id)?.[1];
           return element && !FIRST_BUNDLE_ELEMENTS.has(element) ? [`ion-${element}`] : [];
         });
