@@ -2,10 +2,12 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The app's own wrappers of Ionic's elements: the frame's, the later screens' and their helpers.
+// The app's own wrappers of Ionic's elements: the frame's, the later screens' and their helpers,
+// and the deferred wrapper's test, which reaches the element class the modal wrapper patches.
 const IONIC_WRAPPERS = [
   'src/widgets/frame_ionic.ts',
   'src/widgets/deferred_ionic.ts',
+  'src/widgets/deferred_ionic.test.tsx',
   'src/widgets/ionic/**',
 ];
 const TOAST_PRESENTER = 'src/widgets/toast_presenter.ts';

@@ -9,6 +9,7 @@ import {
   WEEK_DAYS_PATH,
 } from '../devserver/routes/attendance';
 import type { DevServer } from '../devserver/server';
+import { tapDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -178,6 +179,7 @@ test.describe('attendance capture', () => {
     await expect(screenOf(page).getByTestId('time-text')).toHaveText('8:00');
     await screenOf(page).getByTestId('date-box').click();
     const picker = page.locator('.stack-dialog ion-datetime');
+    await waitForDialog(picker);
     await expect(
       picker.locator('.calendar-day[data-year="2026"][data-month="12"][data-day="21"]'),
     ).toHaveClass(/calendar-day-active/);
@@ -189,7 +191,7 @@ test.describe('attendance capture', () => {
     await expect(
       picker.locator('.calendar-day[data-year="2027"][data-month="1"][data-day="5"]'),
     ).toBeDisabled();
-    await monday.click();
+    await tapDay(picker, 2027, 1, 4);
     await dialog(page, 'date-picker-accept').click();
     await expect(screenOf(page).getByTestId('date-text')).toHaveText('04/01/2027');
     await expect

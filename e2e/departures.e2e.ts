@@ -3,6 +3,7 @@ import { DEPARTURE_REPORT_PATH, DEPARTURES_PATH, TRUSTED_MEMBERS_PATH } from '..
 import { SECTIONS_PATH } from '../devserver/routes/gate';
 import type { RequestLogEntry } from '../devserver/request_log';
 import type { DevServer } from '../devserver/server';
+import { tapDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -65,6 +66,7 @@ async function showAll(page: Page) {
 
 async function pickStudent(page: Page, typed: string, name: string) {
   await screen(page).getByTestId('bar-create').click();
+  await waitForDialog(searchSheet(page));
   await searchSheet(page).getByTestId('student-search-field').locator('input').fill(typed);
   await searchSheet(page).getByTestId('suggestion').filter({ hasText: name }).click();
 }
@@ -137,7 +139,7 @@ test.describe('departure control', () => {
     await openDepartures(page, server);
     await screen(page).getByTestId('filter-date').click();
     const picker = page.getByTestId('gate-date-picker');
-    await picker.locator('.calendar-day[data-day="20"][data-month="12"][data-year="2026"]').click();
+    await tapDay(picker, 2026, 12, 20);
     await picker.getByTestId('gate-date-accept').click();
     await expect(screen(page).getByTestId('filter-date').locator('input')).toHaveValue('20/12/2026');
     await showAll(page);
@@ -183,6 +185,7 @@ test.describe('departure control', () => {
     await expect.poll(() => lookups(server).length).toBe(2);
 
     await screen(page).getByTestId('bar-create').click();
+    await waitForDialog(page.getByTestId('departure-sheet'));
     await expect(editor(page).getByTestId('departure-student')).toHaveText('Ana Lucía Herrera Vega');
     await editor(page).getByTestId('mark-waiting-btn').click();
     await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
@@ -211,6 +214,7 @@ test.describe('departure control', () => {
     await expect.poll(() => lookups(server).length).toBe(2);
 
     await screen(page).getByTestId('bar-create').click();
+    await waitForDialog(page.getByTestId('departure-sheet'));
     await expect(editor(page).getByTestId('departure-student')).toHaveText('Ana Lucía Herrera Vega');
     await editor(page).getByTestId('mark-picked-btn').click();
     await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();

@@ -5,6 +5,14 @@ import { type ComponentProps, createElement, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { wrap } from './wrap';
 
+// A modal mounted open presents itself a frame later, even when it has left the page in that frame
+// (a back press right after the tap that opened it); with nowhere to draw it then rejects with
+// "framework delegate is missing". One that has left the page stays unpresented instead.
+const presentModal = modal.IonModal.prototype.present;
+modal.IonModal.prototype.present = function present(this: HTMLIonModalElement) {
+  return this.isConnected ? presentModal.call(this) : Promise.resolve();
+};
+
 type ModalProps = ComponentProps<typeof IonicReact.IonModal>;
 
 const ModalElement = wrap<typeof IonicReact.IonModal>(
