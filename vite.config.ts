@@ -69,10 +69,17 @@ const FIRST_BUNDLE_ELEMENTS = new Set([
  * screens use: those load with their screens (src/widgets/deferred_ionic.ts), not at start-up.
  */
 function firstBundleGuard(): Plugin {
+  let appBuild = true;
   return {
     name: 'first-bundle-guard',
     apply: 'build',
+    configResolved(config) {
+      // The benchmark's floor page is built with this file too, from a root of its own: it draws
+      // its form straight from @ionic/react on purpose.
+      appBuild = config.root === fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+    },
     generateBundle(_options, bundle) {
+      if (!appBuild) return;
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         const strays = chunk.moduleIds.flatMap((id) => {
