@@ -15,8 +15,11 @@ const log = () => (utils ??= new Utils()).logger;
 
 export interface DrawerListOptions<T> {
   path: string;
-  /** Turns the answer into records; a record that fails to read fails the whole list. */
-  read: (json: unknown) => T[];
+  /**
+   * Turns the answer into records; a record that fails to read fails the whole list. It is given
+   * the query the answer was asked with.
+   */
+  read: (json: unknown, query: FormMap) => T[];
   /**
    * The query for the selected student's id as decimal text ("null" when none); `{ student }` by
    * default. A promise here lets the request wait for what its query needs (another answer).
@@ -89,7 +92,7 @@ export function useListRequest<T>({
         if (!current()) return false;
         const answering = api.http.get(path, { query: sent });
         turn?.leave();
-        records = shape.current.read((await answering).data);
+        records = shape.current.read((await answering).data, sent);
         loaded = true;
       } catch (failure) {
         if (!current()) return false;
