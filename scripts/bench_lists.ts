@@ -21,7 +21,7 @@ import { SURVEYS_PATH } from '../devserver/routes/admission';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { CHROMIUM_PATH, chromiumArgs, PHONE_CONTEXT } from '../e2e/chromium';
 import { presetPreferences, storeSession } from '../e2e/seed_session';
-import { median, printTable, spread } from './bench_helpers';
+import { median, printTable, spread } from './bench_figures';
 
 const DIST = process.env.AULORA_DIST ?? 'node_modules/.cache/bench_lists_dist';
 const VISITS = Number(process.env.BENCH_VISITS ?? 3);

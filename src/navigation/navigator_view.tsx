@@ -1,14 +1,21 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { IonSpinner } from '../widgets/frame_ionic';
-import type { AppNavigator, StackEntry } from './app_navigator';
+import type { AppNavigator, ScreenContext, StackEntry } from './app_navigator';
 import { ScreenContextReact } from './screen_context';
 
-function Loading() {
+function Loading({ context }: { context: ScreenContext }) {
+  useEffect(() => context.navigator.screenLoading(context), [context]);
   return (
     <div className="screen-loading">
       <IonSpinner />
     </div>
   );
+}
+
+/** Mounts after the screen beside it, so its effect runs once the screen's own effects have. */
+function Ready({ context }: { context: ScreenContext }) {
+  useEffect(() => context.navigator.screenReady(context), [context]);
+  return null;
 }
 
 function Entry({
@@ -23,7 +30,10 @@ function Entry({
   const context = navigator.contextOf(entry);
   const content = (
     <ScreenContextReact.Provider value={context}>
-      <Suspense fallback={<Loading />}>{entry.build(context)}</Suspense>
+      <Suspense fallback={<Loading context={context} />}>
+        {entry.build(context)}
+        <Ready context={context} />
+      </Suspense>
     </ScreenContextReact.Provider>
   );
   if (entry.kind === 'dialog') {
