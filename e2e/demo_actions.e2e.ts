@@ -64,8 +64,8 @@ test.describe('demo school, main actions', () => {
     const room = entry(page, 'chatRoom');
     await room.getByTestId('chat-input').locator('input').fill('¿Cómo va Regina en matemáticas?');
     await room.getByTestId('chat-send').tap();
-    // Newest first: the professor's answer above the question.
-    await expect(room.getByTestId('chat-text')).toHaveText([DEMO_ANSWER, '¿Cómo va Regina en matemáticas?']);
+    // Top to bottom in the answer's order: the professor's answer, the newest, under the question.
+    await expect(room.getByTestId('chat-text')).toHaveText(['¿Cómo va Regina en matemáticas?', DEMO_ANSWER]);
     expect(demoRequests(server, 'POST', CONVERSATION_PATH)).toHaveLength(1);
   });
 
