@@ -35,9 +35,10 @@ import * as picker from '@ionic/core/components/ion-picker.js';
 import * as pickerColumn from '@ionic/core/components/ion-picker-column.js';
 import * as pickerColumnOption from '@ionic/core/components/ion-picker-column-option.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ComponentProps, createElement, useState } from 'react';
+import React, { type ComponentProps, createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { withTextInSpans } from './ionic_text';
+import { holdModalLayer } from './modal_layer';
 
 function wrap<T>(
   tagName: string,
@@ -137,11 +138,10 @@ export const IonToolbar = wrap<typeof IonicReact.IonToolbar>(
   toolbar.IonToolbar,
   toolbar.defineCustomElement,
 );
-export const IonTitle = wrap<typeof IonicReact.IonTitle>(
-  'ion-title',
-  title.IonTitle,
-  title.defineCustomElement,
-);
+const TitleElement = wrap<typeof IonicReact.IonTitle>('ion-title', title.IonTitle, title.defineCustomElement);
+/** A title is its screen's or dialog's heading, which a screen reader names and jumps to. */
+export const IonTitle = ((props: ComponentProps<typeof IonicReact.IonTitle>) =>
+  createElement(TitleElement, { role: 'heading', 'aria-level': 1, ...props })) as typeof IonicReact.IonTitle;
 export const IonButtons = wrap<typeof IonicReact.IonButtons>(
   'ion-buttons',
   buttons.IonButtons,
@@ -226,6 +226,25 @@ export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
 
 type ModalProps = ComponentProps<typeof IonicReact.IonModal>;
 
+/**
+ * Holds the presented modal as the top modal layer (see modal_layer.ts): from its presenting until
+ * its dismissing, or until it leaves the page while presented. `null` lets it go.
+ */
+function useModalLayer(): (element: HTMLElement | null) => void {
+  const release = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      release.current?.();
+      release.current = null;
+    },
+    [],
+  );
+  return useCallback((element: HTMLElement | null) => {
+    release.current?.();
+    release.current = element ? holdModalLayer(element, { marks: false }) : null;
+  }, []);
+}
+
 const ModalElement = wrap<typeof IonicReact.IonModal>(
   'ion-modal',
   modal.IonModal,
@@ -244,8 +263,19 @@ const ModalElement = wrap<typeof IonicReact.IonModal>(
  * into the app root, so it is rendered there from the start and React still finds it where it put
  * it. A modal that leaves the page while presented releases the page (focus, aria-hidden) itself.
  */
-export function IonModal({ children, isOpen, onWillPresent, onDidDismiss, ...props }: ModalProps) {
+export function IonModal({
+  children,
+  isOpen,
+  onWillPresent,
+  onWillDismiss,
+  onDidDismiss,
+  ...props
+}: ModalProps & {
+  /** The dialog's name for assistive technology: its title. Ionic reads it once, as the modal loads. */
+  'aria-label': string;
+}) {
   const [presented, setPresented] = useState(false);
+  const holdLayer = useModalLayer();
   const content =
     isOpen === true || presented
       ? createElement('div', { className: 'ion-delegate-host ion-page' }, children)
@@ -258,9 +288,15 @@ export function IonModal({ children, isOpen, onWillPresent, onDidDismiss, ...pro
         isOpen,
         onWillPresent: (event: Parameters<NonNullable<ModalProps['onWillPresent']>>[0]) => {
           setPresented(true);
+          if (event.target === event.currentTarget) holdLayer(event.currentTarget as HTMLElement);
           onWillPresent?.(event);
         },
+        onWillDismiss: (event: Parameters<NonNullable<ModalProps['onWillDismiss']>>[0]) => {
+          if (event.target === event.currentTarget) holdLayer(null);
+          onWillDismiss?.(event);
+        },
         onDidDismiss: (event: Parameters<NonNullable<ModalProps['onDidDismiss']>>[0]) => {
+          if (event.target === event.currentTarget) holdLayer(null);
           setPresented(false);
           onDidDismiss?.(event);
         },
