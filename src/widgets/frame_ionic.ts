@@ -14,6 +14,7 @@ import {
   IonInputPasswordToggle as InputPasswordToggle,
   IonSpinner as Spinner,
 } from '@ionic/react';
+import { type ComponentProps, createElement } from 'react';
 import { withTextInSpans } from './ionic_text';
 
 export const IonApp = withTextInSpans(App);
@@ -23,7 +24,17 @@ export const IonCardContent = withTextInSpans(CardContent);
 export const IonCardHeader = withTextInSpans(CardHeader);
 export const IonCardTitle = withTextInSpans(CardTitle);
 export const IonContent = withTextInSpans(Content);
-export const IonIcon = withTextInSpans(Icon);
+const SpannedIcon = withTextInSpans(Icon);
+/**
+ * An icon decorates: it stays silent for assistive technology, and a control whose only content it
+ * is names itself (`aria-label` on the button). An icon given an `aria-label` of its own is a picture
+ * that says something ("Sí", "No") and is read.
+ */
+export const IonIcon = ((props: ComponentProps<typeof Icon>) =>
+  createElement(SpannedIcon, {
+    'aria-hidden': props['aria-label'] === undefined ? 'true' : undefined,
+    ...props,
+  })) as typeof Icon;
 export const IonInput = withTextInSpans(Input);
 export const IonInputPasswordToggle = withTextInSpans(InputPasswordToggle);
 export const IonSpinner = withTextInSpans(Spinner);
