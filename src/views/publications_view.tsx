@@ -1,6 +1,6 @@
 import { checkmarkCircle, create, documentText, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
+import { IonItem, IonLabel } from '../widgets/deferred_ionic';
 import type { Env } from '../env';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
 import { readList } from '../models/json_reader';
@@ -172,28 +172,23 @@ function PublicationRow({
   const icon = trailingIcon(publication);
   return (
     <IonCard data-testid="publication-card">
-      <IonAccordionGroup>
-        {/* The round button takes the place of the tile's own turning arrow. */}
-        <IonAccordion value="document" className="tile-with-action">
-          <IonItem slot="header" lines="none">
-            {publication.requiresSignature && <SignatureMark publication={publication} />}
-            <IonLabel>
-              <h2>{publication.documentName}</h2>
-              <p>{publication.personName}</p>
-            </IonLabel>
-            <RoundActionButton
-              env={env}
-              icon={icon.icon}
-              iconName={icon.name}
-              label={signs ? 'Firmar documento' : 'Ver documento'}
-              data-testid="publication-action"
-              data-action={signs ? 'sign' : 'open'}
-              onPress={onPress}
-            />
-          </IonItem>
-          <div slot="content" />
-        </IonAccordion>
-      </IonAccordionGroup>
+      {/* The tile folds nothing open, so its round button is its one control. */}
+      <IonItem lines="none">
+        {publication.requiresSignature && <SignatureMark publication={publication} />}
+        <IonLabel>
+          <h2>{publication.documentName}</h2>
+          <p>{publication.personName}</p>
+        </IonLabel>
+        <RoundActionButton
+          env={env}
+          icon={icon.icon}
+          iconName={icon.name}
+          label={signs ? 'Firmar documento' : 'Ver documento'}
+          data-testid="publication-action"
+          data-action={signs ? 'sign' : 'open'}
+          onPress={onPress}
+        />
+      </IonItem>
     </IonCard>
   );
 }
