@@ -20,7 +20,9 @@ const FIRST_SCREEN_IONIC = [
 
 const FRAME_IONIC = 'src/widgets/frame_ionic.ts';
 const DEFERRED_IONIC = 'src/widgets/deferred_ionic.ts';
-const IONIC_WRAPPERS = [FRAME_IONIC, DEFERRED_IONIC];
+// The deferred wrapper's own test reaches the element class the wrapper patches.
+const DEFERRED_IONIC_TEST = 'src/widgets/deferred_ionic.test.tsx';
+const IONIC_WRAPPERS = [FRAME_IONIC, DEFERRED_IONIC, DEFERRED_IONIC_TEST];
 const TOAST_PRESENTER = 'src/widgets/toast_presenter.ts';
 
 // Device services are reached only through the adapters in src/platform.
@@ -105,7 +107,10 @@ export default tseslint.config(
   },
   { files: ['src/platform/**'], rules: restrictImports([], [IONIC_FROM_WRAPPERS, IONIC_ELEMENTS]) },
   { files: [FRAME_IONIC], rules: restrictImports(DEVICE_SERVICES, [FIRST_BUNDLE_ONLY, IONIC_ELEMENTS]) },
-  { files: [DEFERRED_IONIC], rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]) },
+  {
+    files: [DEFERRED_IONIC, DEFERRED_IONIC_TEST],
+    rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]),
+  },
   // Toasts are presented through Ionic's controller; their message is drawn as text in the toast's
   // own shadow root, never as a child React writes.
   { files: [TOAST_PRESENTER], rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]) },

@@ -66,6 +66,20 @@ test.describe('report cards', () => {
     );
   });
 
+  test('a label holding "\\" is saved whole under its id', async ({ page, server }) => {
+    server.override({
+      method: 'GET',
+      path: TRANSCRIPTS_PATH,
+      json: [publication({ id: 31, transcriptTitle: 'Boleta 1\\2', evaluationName: 'Primer periodo' })],
+    });
+    await openTranscripts(page, server);
+    await cards(page).getByTestId('transcript-download').tap();
+    await expect.poll(() => openedFiles(page)).toHaveLength(1);
+    const [opened] = await openedFiles(page);
+    // The id and the whole label stay, so no two cards share a name.
+    expect(opened.path.split('/').at(-1)).toBe('31-Boleta 1\\2[Primer periodo].pdf');
+  });
+
   test('a label holding "/" fails the write: the toast, nothing opened, the list kept', async ({
     page,
     server,

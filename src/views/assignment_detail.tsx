@@ -179,7 +179,7 @@ export default function AssignmentDetail({ env, assignment }: { env: Env; assign
           ))}
         </div>
       </BackAppBar>
-      <div className="assignment-detail-body" {...(detail.busy || tab === 'messages' ? {} : swipe)}>
+      <div className="assignment-detail-body" {...(detail.busy ? {} : swipe)}>
         {body}
       </div>
     </div>

@@ -54,7 +54,7 @@ export default function CafeteriaView({ env }: { env: Env }) {
       <div hidden={activeTab !== 1} data-testid="cafeteria-wizard-tab">
         {model.busy && <CafeteriaBusyView />}
         <div hidden={model.busy}>
-          <CafeteriaAddOrderWizard />
+          <CafeteriaAddOrderWizard line={model.line} />
         </div>
       </div>
       <div hidden={activeTab !== 2} data-testid="cafeteria-receipts-tab">

@@ -94,11 +94,13 @@ export function useCourseSessionWeekView() {
 export default function CourseSessionWeekView({ env }: { env: Env }) {
   const { sessions, layout, pending, refresh } = useCourseSessionWeekView();
   const listed = !pending && sessions.length > 0;
+  // The pull is dropped while the spinner shows and set up anew with the body that follows, so it
+  // watches the grid once the grid is there and the page when the empty view is.
   return (
     <DrawerScreenFrame
       title="Horario"
       routeKey={COURSE_SESSIONS_ROUTE_KEY}
-      onRefresh={listed ? refresh : undefined}
+      onRefresh={pending ? undefined : refresh}
       tutorButton
     >
       {pending ? (

@@ -23,13 +23,10 @@ function EssayResponse({ response }: { response: SurveyInstanceResponse }) {
   return (
     <IonCard data-testid="survey-response" className="survey-response">
       <strong>{response.questionText ?? ''}</strong>
-      <textarea
-        className="survey-essay"
-        data-testid="survey-essay"
-        readOnly
-        rows={Math.max(text.split('\n').length, 1)}
-        value={text}
-      />
+      {/* The field takes the height of a copy of its text laid out beside it, wrapped lines and all. */}
+      <div className="survey-essay-box" data-replicated-value={text}>
+        <textarea className="survey-essay" data-testid="survey-essay" readOnly rows={1} value={text} />
+      </div>
     </IonCard>
   );
 }

@@ -37,7 +37,8 @@ function useCachedPicture(url: string, token: string | null) {
     },
     [env, token],
   );
-  return useObjectUrl(url, load);
+  // One fetch for every picture of the same address and token shown at the same time.
+  return useObjectUrl(url, load, `token ${token ?? ''} ${url}`);
 }
 
 /** A square picture that covers its box: a spinner while it comes, an error icon when it fails. */

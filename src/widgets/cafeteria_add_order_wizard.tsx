@@ -1,3 +1,4 @@
+import type { DepartureLine } from '../utils/departure_line';
 import { add, calendar, remove, search } from 'ionicons/icons';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
@@ -269,8 +270,8 @@ function Step({
 }
 
 /** The "Agregar pedido" tab: three steps from the branch to the sent order. */
-export function CafeteriaAddOrderWizard() {
-  const model = useCafeteriaAddOrderWizard();
+export function CafeteriaAddOrderWizard({ line }: { line?: DepartureLine }) {
+  const model = useCafeteriaAddOrderWizard(line);
   return (
     <div className="cafeteria-wizard" data-testid="order-wizard">
       <Step index={0} model={model}>

@@ -7,7 +7,6 @@ import { useScreenClient } from '../providers/use_screen_client';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
-import { contentTypeFor } from '../utils/content_types';
 import type { CameraController } from './camera_view';
 import { IonFabButton, IonModal, IonTextarea } from './deferred_ionic';
 import { IonButton, IonIcon, IonSpinner } from './frame_ionic';
@@ -96,7 +95,7 @@ export function useProofUpload({
             {
               name: 'file',
               fileName: file.name,
-              contentType: contentTypeFor(file.name) ?? file.mimeType,
+              contentType: file.mimeType, // the picked file's own type
               bytes,
             },
           ],

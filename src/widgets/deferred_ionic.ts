@@ -224,6 +224,14 @@ export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
   { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
 
+// A modal mounted open presents itself a frame later, even when it has left the page in that frame
+// (a back press right after the tap that opened it); with nowhere to draw it then rejects with
+// "framework delegate is missing". One that has left the page stays unpresented instead.
+const presentModal = modal.IonModal.prototype.present;
+modal.IonModal.prototype.present = function present(this: HTMLIonModalElement) {
+  return this.isConnected ? presentModal.call(this) : Promise.resolve();
+};
+
 type ModalProps = ComponentProps<typeof IonicReact.IonModal>;
 
 /**

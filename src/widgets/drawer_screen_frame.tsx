@@ -35,7 +35,8 @@ export interface DrawerScreenFrameProps {
   actions?: ReactNode;
   /**
    * The pull gesture's action; it replaces the screen's request and the drop leaves at once.
-   * Leave it out while the body holds nothing that scrolls (a spinner, the empty view).
+   * Leave it out where the body takes no pull (a spinner). A body that scrolls in a box of its own
+   * marks that box `ion-content-scroll-host`, and the pull watches it from its next set-up.
    */
   onRefresh?: () => unknown;
   /** A caption here puts the busy view in place of the body (downloads, uploads, sends). */

@@ -17,6 +17,8 @@ export interface GateSheetProps {
   testId: string;
   /** The sheet's name for assistive technology. */
   label: string;
+  /** The sheet has been shown (its opening has ended). */
+  onPresented?: () => void;
   children: ReactNode;
 }
 
@@ -24,7 +26,16 @@ export interface GateSheetProps {
  * A bottom sheet over a gate screen. Back closes an open sheet before anything else the screen
  * does with back (the bell's rule), and does nothing while its request runs.
  */
-export function GateSheet({ open, busy, onClose, onClosed, testId, label, children }: GateSheetProps) {
+export function GateSheet({
+  open,
+  busy,
+  onClose,
+  onClosed,
+  testId,
+  label,
+  onPresented,
+  children,
+}: GateSheetProps) {
   const busyNow = useRef(busy);
   const closedOnce = useRef(false);
   useLayoutEffect(() => {
@@ -44,6 +55,7 @@ export function GateSheet({ open, busy, onClose, onClosed, testId, label, childr
       className="gate-sheet"
       data-testid={testId}
       aria-label={label}
+      onDidPresent={onPresented}
       onDidDismiss={() => {
         if (closedOnce.current) return;
         closedOnce.current = true;

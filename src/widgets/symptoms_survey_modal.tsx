@@ -103,8 +103,9 @@ export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (bu
       survey.status = decision;
       const day = formatDay(survey.surveyDate);
       const student = String(survey.student);
+      // A survey that does not say whose it is is never looked for under another student.
       const lastId = async (api: Awaited<ReturnType<typeof newRequest>>) =>
-        (await lookupSurveys(api, student, day)).at(-1)?.id ?? null;
+        hasRecordId(student) ? ((await lookupSurveys(api, student, day)).at(-1)?.id ?? null) : null;
       let sent = false;
       try {
         const api = await newRequest();

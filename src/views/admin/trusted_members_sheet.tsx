@@ -47,7 +47,9 @@ function MemberCard({
       />
       {chosen && <IonIcon className="gate-member-check" data-testid="member-check" icon={checkmarkCircle} />}
       <span className="gate-member-footer" style={footer}>
-        {`${member.fullName} (${member.trustedReason})`}
+        <span className="gate-member-caption" data-testid="member-caption">
+          {`${member.fullName} (${member.trustedReason})`}
+        </span>
       </span>
     </button>
   );
