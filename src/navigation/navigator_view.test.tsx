@@ -59,8 +59,10 @@ describe('NavigatorView dialogs', () => {
     expect(shown).toHaveAttribute('aria-modal', 'true');
     expect(document.activeElement).toBe(view.getByRole('heading', { name: 'Atención' }));
     expect(shown.contains(document.activeElement)).toBe(true);
-    // The page behind stays drawn but cannot be reached, by touch, keyboard or screen reader.
+    // The page behind stays drawn but cannot be reached, by touch, keyboard or screen reader; the
+    // backdrop stays live, since a tap on it closes the dialog.
     expect(isInert(opener)).toBe(true);
+    expect(isInert(view.getByTestId('dialog-backdrop'))).toBe(false);
 
     await user.click(view.getByTestId('attention-close'));
     expect(view.queryByRole('dialog')).toBeNull();
@@ -95,6 +97,22 @@ describe('NavigatorView dialogs', () => {
     expect(isInert(more)).toBe(false);
     expect(document.activeElement).toBe(more);
     expect(view.getByRole('dialog', { name: 'Secciones' })).toBeInTheDocument();
+  });
+
+  it('names a dialog without a heading by the name it gives, and holds the focus on the dialog', async () => {
+    const user = userEvent.setup();
+    const details = dialog(() => (
+      <div data-dialog-name="Detalles de la reunión">
+        <p>Junta de padres</p>
+        <button type="button" onClick={() => nav.pop()}>
+          Cerrar
+        </button>
+      </div>
+    ));
+    mount(page('Reuniones', () => nav.push(details)));
+    await user.click(view.getByRole('button', { name: 'Abrir desde Reuniones' }));
+    const shown = view.getByRole('dialog', { name: 'Detalles de la reunión' });
+    expect(document.activeElement).toBe(shown);
   });
 
   it('holds the focus on the dialog while its content loads, then names it and moves to the title', async () => {

@@ -18,7 +18,8 @@ function DialogBody({ hidden, children }: { hidden: boolean; children: React.Rea
   const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (hidden || !body.current) return undefined;
-    return holdModalLayer(body.current);
+    const scope = body.current.parentElement ?? body.current;
+    return holdModalLayer(body.current, { scope });
   }, [hidden]);
   return (
     <div className="stack-dialog-body" role="dialog" aria-modal="true" ref={body}>

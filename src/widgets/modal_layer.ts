@@ -7,7 +7,7 @@
 /** Where a dialog's name comes from: its heading, or an explicit name on an element inside it. */
 const TITLE_SELECTOR = 'h1, h2, h3, ion-title, [role="heading"]';
 /** A dialog without a visible heading names itself with this attribute on any element inside it. */
-export const DIALOG_NAME_ATTRIBUTE = 'data-dialog-name';
+const DIALOG_NAME_ATTRIBUTE = 'data-dialog-name';
 /**
  * Ionic's own overlays (an alert of a select, a toast) stand above every layer and trap the focus
  * themselves; making them inert would leave the user stuck behind them.
@@ -15,7 +15,8 @@ export const DIALOG_NAME_ATTRIBUTE = 'data-dialog-name';
 const STAYS_LIVE = 'ion-toast, ion-alert, ion-popover, ion-action-sheet, ion-loading';
 
 interface Layer {
-  readonly element: HTMLElement;
+  /** What stays live while the layer is on top. */
+  readonly scope: HTMLElement;
   readonly opener: HTMLElement | null;
 }
 
@@ -42,7 +43,7 @@ export function focusedControl(): HTMLElement | null {
 function applyInert() {
   for (const element of madeInert) element.removeAttribute('inert');
   madeInert.clear();
-  const top = layers.at(-1)?.element;
+  const top = layers.at(-1)?.scope;
   if (!top) return;
   let node: Element = top;
   while (node.parentElement && node !== document.body) {
@@ -94,6 +95,7 @@ function nameAndFocus(element: HTMLElement, wanted: () => boolean, names: boolea
   const named = element.querySelector(`[${DIALOG_NAME_ATTRIBUTE}]`);
   if (named) {
     if (names) element.setAttribute('aria-label', named.getAttribute(DIALOG_NAME_ATTRIBUTE) ?? '');
+    if (wanted()) focusOn(element, wanted);
     return true;
   }
   return false;
@@ -104,9 +106,14 @@ const focusIsWithin = (element: HTMLElement) => {
   return active !== null && active !== document.body && element.contains(active);
 };
 
-/** Where the element's own shadow root holds the dialog's role, name and `aria-modal` (an Ionic modal), `marks` is false. */
 interface LayerOptions {
+  /** False where the element's own shadow root holds the dialog's role, name and `aria-modal` (an Ionic modal). */
   marks?: boolean;
+  /**
+   * What stays live around the dialog, the element itself unless given: the navigator's dialog
+   * keeps its backdrop, whose tap closes it.
+   */
+  scope?: HTMLElement;
 }
 
 /**
@@ -116,9 +123,12 @@ interface LayerOptions {
  * goes back to the control that had it when the layer came, if that control is still there and
  * the focus was not taken elsewhere meanwhile.
  */
-export function holdModalLayer(element: HTMLElement, { marks = true }: LayerOptions = {}): () => void {
+export function holdModalLayer(
+  element: HTMLElement,
+  { marks = true, scope = element }: LayerOptions = {},
+): () => void {
   const opener = focusedControl();
-  const layer: Layer = { element, opener: opener && !element.contains(opener) ? opener : null };
+  const layer: Layer = { scope, opener: opener && !scope.contains(opener) ? opener : null };
   layers.push(layer);
   if (marks) element.setAttribute('aria-modal', 'true');
   applyInert();
