@@ -1,6 +1,6 @@
 import { checkmarkCircle, create, documentText, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonItem, IonLabel } from '../widgets/deferred_ionic';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
 import type { Env } from '../env';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
 import { readList } from '../models/json_reader';
@@ -14,7 +14,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
-import { RoundActionButton } from '../widgets/round_action_button';
+import { RoundActionButton, TileAction } from '../widgets/round_action_button';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 
 export const PUBLICATIONS_PATH = '/academic/institution/rules-document/publication';
@@ -172,23 +172,31 @@ function PublicationRow({
   const icon = trailingIcon(publication);
   return (
     <IonCard data-testid="publication-card">
-      {/* The tile folds nothing open, so its round button is its one control. */}
-      <IonItem lines="none">
-        {publication.requiresSignature && <SignatureMark publication={publication} />}
-        <IonLabel>
-          <h2>{publication.documentName}</h2>
-          <p>{publication.personName}</p>
-        </IonLabel>
-        <RoundActionButton
-          env={env}
-          icon={icon.icon}
-          iconName={icon.name}
-          label={signs ? 'Firmar documento' : 'Ver documento'}
-          data-testid="publication-action"
-          data-action={signs ? 'sign' : 'open'}
-          onPress={onPress}
-        />
-      </IonItem>
+      <IonAccordionGroup>
+        {/* The round button takes the place of the tile's own turning arrow. */}
+        <IonAccordion value="document" className="tile-with-action">
+          <IonItem slot="header" lines="none">
+            {publication.requiresSignature && <SignatureMark publication={publication} />}
+            <IonLabel>
+              <h2>{publication.documentName}</h2>
+              <p>{publication.personName}</p>
+            </IonLabel>
+          </IonItem>
+          <TileAction>
+            <RoundActionButton
+              env={env}
+              icon={icon.icon}
+              iconName={icon.name}
+              label={signs ? 'Firmar documento' : 'Ver documento'}
+              data-testid="publication-action"
+              data-action={signs ? 'sign' : 'open'}
+              size="small"
+              onPress={onPress}
+            />
+          </TileAction>
+          <div slot="content" />
+        </IonAccordion>
+      </IonAccordionGroup>
     </IonCard>
   );
 }
