@@ -16,6 +16,7 @@ import {
   STAFF_MESSAGES_PATH,
 } from '../devserver/routes/staff_messages';
 import type { DevServer } from '../devserver/server';
+import { waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { openRoute, openSignedIn, stackOf } from './session';
 
@@ -173,6 +174,31 @@ test.describe('staff messages', () => {
     expect(JSON.parse(edits(server)[1].rawBody)).toMatchObject({ text: RICH_EDITED_TEXT });
     expect(opened).toEqual([]);
   });
+});
+
+test('a text ending in a list or a table goes back as received after a tap that only places the caret', async ({
+  page,
+  server,
+}) => {
+  const texts = [
+    '<p>Traer:</p><ul><li>cuaderno</li><li>lápiz</li></ul>',
+    '<p>Horario</p><table><tbody><tr><td>lunes</td></tr></tbody></table>',
+  ];
+  setStaffMessagesOf(
+    server.state,
+    STAFF_PERSON,
+    texts.map((text, i) => ({ ...RICH_STAFF_MESSAGE, id: STAFF_MESSAGE_ID + i, title: `Aviso ${i}`, text })),
+  );
+  await openSignedIn(page, server, STAFF);
+  await openRoute(page, '52');
+  for (const [i, text] of texts.entries()) {
+    await card(page, `Aviso ${i}`).getByTestId('staff-message-edit').tap();
+    await waitForDialog(dialog(page));
+    await dialog(page).locator('.tiptap').locator('p').first().tap();
+    await dialog(page).getByTestId('edit-save').tap();
+    await expect.poll(() => edits(server).length).toBe(i + 1);
+    expect(JSON.parse(edits(server)[i].rawBody)).toMatchObject({ text });
+  }
 });
 
 test.describe('recipients and conversations', () => {

@@ -38,6 +38,10 @@ export class AppNavigator {
   private listeners = new Set<() => void>();
   /** Per entry, its claims in order: the last one holds the button. */
   private backHandlers = new Map<number, BackHandler[]>();
+  /** Entries whose screen code is still loading: they have not claimed the button yet. */
+  private loading = new Set<number>();
+  /** A back press made while the top screen was loading, to be decided once it is there. */
+  private heldBack = false;
   private readonly contexts = new Map<number, ScreenContext>();
 
   constructor(
@@ -192,10 +196,32 @@ export class AppNavigator {
     else this.pop(context);
   }
 
+  /** The screen's code is loading: a back press waits for the screen rather than acting without it. */
+  screenLoading(context: ScreenContext) {
+    const entry = this.entryOf(context);
+    if (entry) this.loading.add(entry.id);
+  }
+
+  /** The screen is drawn and has made its claims: a back press held for it is decided now. */
+  screenReady(context: ScreenContext) {
+    const entry = this.entryOf(context);
+    if (!entry || !this.loading.delete(entry.id)) return;
+    if (this.heldBack && this.entries.at(-1) === entry) {
+      this.heldBack = false;
+      this.handleBack();
+    }
+  }
+
   /** The Android back button, routed here from one listener. */
   handleBack() {
     const top = this.entries.at(-1);
     if (!top) return;
+    // Without its code the screen cannot say what back means to it (its own way back, the
+    // notification centre): deciding now could leave the app from a screen that never showed.
+    if (this.loading.has(top.id)) {
+      this.heldBack = true;
+      return;
+    }
     const claimed = this.backHandlers.get(top.id)?.at(-1);
     if (claimed) claimed();
     else if (this.entries.length > 1) this.pop();
@@ -219,8 +245,11 @@ export class AppNavigator {
       if (!kept.has(entry.id)) {
         this.backHandlers.delete(entry.id);
         this.contexts.delete(entry.id);
+        this.loading.delete(entry.id);
       }
     }
+    // A held press belonged to the screen that was on top; another one on top never receives it.
+    if (next.at(-1)?.id !== this.entries.at(-1)?.id) this.heldBack = false;
     this.entries = next;
     for (const listener of this.listeners) listener();
   }

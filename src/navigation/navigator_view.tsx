@@ -1,11 +1,12 @@
-import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { IonSpinner } from '../widgets/frame_ionic';
 import { holdModalLayer } from '../widgets/modal_layer';
-import type { AppNavigator, StackEntry } from './app_navigator';
+import type { AppNavigator, ScreenContext, StackEntry } from './app_navigator';
 import { useScreenFocus } from './screen_focus';
 import { ScreenContextReact } from './screen_context';
 
-function Loading() {
+function Loading({ context }: { context: ScreenContext }) {
+  useEffect(() => context.navigator.screenLoading(context), [context]);
   return (
     <div className="screen-loading">
       <IonSpinner />
@@ -13,8 +14,14 @@ function Loading() {
   );
 }
 
+/** Mounts after the screen beside it, so its effect runs once the screen's own effects have. */
+function Ready({ context }: { context: ScreenContext }) {
+  useEffect(() => context.navigator.screenReady(context), [context]);
+  return null;
+}
+
 /** A dialog of the stack: modal for assistive technology while it shows (see modal_layer.ts). */
-function DialogBody({ hidden, children }: { hidden: boolean; children: React.ReactNode }) {
+function DialogBody({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (hidden || !body.current) return undefined;
@@ -42,7 +49,10 @@ function Entry({
   const context = navigator.contextOf(entry);
   const content = (
     <ScreenContextReact.Provider value={context}>
-      <Suspense fallback={<Loading />}>{entry.build(context)}</Suspense>
+      <Suspense fallback={<Loading context={context} />}>
+        {entry.build(context)}
+        <Ready context={context} />
+      </Suspense>
     </ScreenContextReact.Provider>
   );
   if (entry.kind === 'dialog') {

@@ -222,7 +222,8 @@ describe('NotificationsAppBarView', () => {
 
     act(() => harness.navigator.handleBack());
     expect(harness.navigator.stack.map((e) => e.name)).toEqual(['below', 'notifications']);
+    // Pressed while the centre's code may still be loading, the second back is decided once it shows.
     act(() => harness.navigator.handleBack());
-    expect(harness.navigator.stack.map((e) => e.name)).toEqual(['below']);
+    await waitFor(() => expect(harness.navigator.stack.map((e) => e.name)).toEqual(['below']));
   });
 });

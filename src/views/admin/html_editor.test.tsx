@@ -61,6 +61,30 @@ describe('useHtmlEditor', () => {
     expect(html()).toBe(received);
   });
 
+  // The editor completes such a text at its first transaction (a paragraph after a closing list,
+  // table or heading), even one that only places the caret.
+  it.each([
+    ['a list', '<p>Inicio</p><ul><li>uno</li><li>dos</li></ul>'],
+    ['a table', '<p>Material</p><table><tbody><tr><td>celda</td></tr></tbody></table>'],
+    ['a heading', '<p>Hola</p><h2>Fin</h2>'],
+  ])(
+    'gives back a text ending in %s as received after a tap that only moves the caret',
+    async (_case, received) => {
+      const { editor, html } = await loaded(received);
+      act(() => editor.commands.setTextSelection(2));
+      act(() => editor.commands.focus('end'));
+      expect(html()).toBe(received);
+    },
+  );
+
+  it('a text ending in a list, once edited, keeps its list and changes only the word', async () => {
+    const { editor, html } = await loaded('<p>Inicio</p><ul><li><p>uno</p></li></ul>');
+    act(() => replaceWord(editor, 'uno', 'dos'));
+    expect(html()).toBe('<p>Inicio</p><ul><li><p>dos</p></li></ul><p></p>');
+    act(() => editor.commands.undo());
+    expect(html()).toBe('<p>Inicio</p><ul><li><p>uno</p></li></ul>');
+  });
+
   it('an edit of one word changes only that word, keeping every element staff write', async () => {
     const { editor, html } = await loaded(RICH);
     act(() => replaceWord(editor, 'celda', 'casilla'));

@@ -61,6 +61,10 @@ export function useHtmlEditor(receivedHtml: string) {
       },
     },
     onCreate: ({ editor: created }) => {
+      // The editor completes a loaded text at its first transaction, even one that only places the
+      // caret (a paragraph after a closing list, table or heading). Completed now, outside the undo
+      // history, that is the text as loaded, and a tap that changes nothing gives the received text.
+      created.view.dispatch(created.state.tr.setMeta('addToHistory', false));
       loaded.current = currentHtml(created);
     },
   });
