@@ -174,6 +174,22 @@ test.describe('staff messages', () => {
     expect(JSON.parse(edits(server)[1].rawBody)).toMatchObject({ text: RICH_EDITED_TEXT });
     expect(opened).toEqual([]);
   });
+
+  test('typed file names stay text; typed web and mail addresses become links', async ({ page, server }) => {
+    await openStaffMessages(page, server);
+    await card(page, 'Junta de padres').getByTestId('staff-message-edit').tap();
+    const editor = dialog(page).locator('.tiptap');
+    await editor.getByText('viernes').tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Sube tarea.zip y notas.mov a www.sep.gob.mx o escribe a juan@escuela.mx ');
+    await dialog(page).getByTestId('edit-save').tap();
+    await expect.poll(() => edits(server).length).toBe(1);
+    const { text } = JSON.parse(edits(server)[0].rawBody) as { text: string };
+    expect(text).toContain(
+      ' Sube tarea.zip y notas.mov a <a href="http://www.sep.gob.mx">www.sep.gob.mx</a> o escribe a ' +
+        '<a href="mailto:juan@escuela.mx">juan@escuela.mx</a>',
+    );
+  });
 });
 
 test('a text ending in a list or a table goes back as received after a tap that only places the caret', async ({

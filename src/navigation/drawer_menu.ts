@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { SideMenuItem } from '../widgets/collapsible_side_menu';
 import type { ScreenContext } from './app_navigator';
+import { afterNextFrame } from './idle_steps';
 import { useScreen } from './screen_context';
 
 /** One entry of a drawer's menu table. */
@@ -21,13 +22,7 @@ export function calculateSelectedIndex(visibleKeys: readonly number[], routeKey:
   return index < 0 ? 0 : index;
 }
 
-/**
- * Runs the callback once the next frame has been drawn. A frame callback alone runs before that
- * frame's paint, and the stack redraws synchronously, so the frame would never show.
- */
-export function afterNextFrame(callback: () => void) {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}
+export { afterNextFrame };
 
 /**
  * A tap makes the entry's named route the only screen once the next frame is drawn (so the tapped

@@ -103,4 +103,27 @@ describe('useHtmlEditor', () => {
     act(() => editor.commands.clearContent(true));
     expect(html()).toBe('');
   });
+
+  it('links what the staff type only when it is written as a web or mail address', async () => {
+    const { editor, html } = await loaded('');
+    act(() => {
+      editor.commands.focus('end');
+      // Word by word, each followed by its space, as typing makes them.
+      for (const word of [
+        'archivo',
+        'tarea.zip',
+        'y',
+        'www.sep.gob.mx',
+        'o',
+        'https://x.mx',
+        'a',
+        'juan@x.mx',
+      ])
+        editor.commands.insertContent(`${word} `);
+    });
+    expect(html()).toBe(
+      '<p>archivo tarea.zip y <a href="http://www.sep.gob.mx">www.sep.gob.mx</a> o ' +
+        '<a href="https://x.mx">https://x.mx</a> a <a href="mailto:juan@x.mx">juan@x.mx</a> </p>',
+    );
+  });
 });

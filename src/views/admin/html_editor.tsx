@@ -9,6 +9,7 @@ import { TextStyleKit } from '@tiptap/extension-text-style';
 import { type Editor, EditorContent, useEditor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import { useCallback, useRef } from 'react';
+import { isLinkableAddress } from '../../utils/linkable_address';
 
 /**
  * Everything the messages staff write is made of, so an edited message keeps what was not touched:
@@ -21,6 +22,8 @@ export const MESSAGE_EXTENSIONS = [
       openOnClick: false,
       // A link keeps its own attributes; the default would add a target and a rel to every one.
       HTMLAttributes: { target: null, rel: null, class: null },
+      // What the staff type or paste links as the families' chats link: "tarea.zip" stays text.
+      shouldAutoLink: isLinkableAddress,
     },
   }),
   TextAlign.configure({ types: ['heading', 'paragraph'] }),
