@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expectAccessible } from './axe_steps';
-import { expect, quiet, test } from './fixtures';
+import { expect, openApp, quiet, test } from './fixtures';
+import { signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 const SELECTED_STUDENT = '{"id":301,"person":2101,"fullName":"Santiago Hernández Ruiz"}';
@@ -136,6 +137,24 @@ async function checkModal(page: Page, modal: Locator, name: string, where: strin
 }
 
 test.describe('accessibility', () => {
+  test('the login and the student selection have no WCAG A/AA finding, and each new screen has the focus on its title', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await expect(page.getByTestId('login-btn')).toBeVisible();
+    await expectAccessible(page, 'the login');
+    await signIn(page, 'mfruiz');
+    await expect.poll(() => stackOf(page)).toEqual(['selectStudent']);
+    await expect(title(page)).toHaveText('Seleccione estudiante');
+    await expect(title(page)).toBeFocused();
+    await quiet(page, server);
+    await expectAccessible(page, 'the student selection');
+    await top(page).getByTestId('studentCard-2102').tap();
+    await expect.poll(() => stackOf(page)).toEqual(['2']);
+    await expect(title(page)).toBeFocused();
+  });
+
   test('a guardian reaches every drawer screen and the camera dialog with no WCAG A/AA finding', async ({
     page,
     server,
