@@ -71,12 +71,9 @@ function missingValues(page: Page): Promise<string[]> {
 async function visit(page: Page, server: DevServer, routeKey: string) {
   if (!(await top(page).getByTestId('side-menu').isVisible()))
     await top(page).getByTestId('drawer-btn').click();
-  const below = await stackOf(page);
   await top(page).getByTestId(`drawer-item-${routeKey}`).tap();
-  // "Contraseña" opens over the screen it was tapped on; every other entry takes its place.
-  await expect
-    .poll(() => stackOf(page))
-    .toEqual(routeKey === PASSWORD_KEY ? [...below, routeKey] : [routeKey]);
+  // Every entry takes the place of the screen it was chosen on, "Contraseña" too.
+  await expect.poll(() => stackOf(page)).toEqual([routeKey]);
   await quiet(page, server);
 }
 
@@ -127,6 +124,7 @@ test.describe('demo school', () => {
 
       const keys = await drawerKeys(page);
       const found: string[] = [];
+      let previous = (await stackOf(page))[0];
       for (const key of keys) {
         await visit(page, server, key);
         const title = (await top(page).getByTestId('screen-title').first().textContent()) ?? key;
@@ -145,9 +143,11 @@ test.describe('demo school', () => {
         for (const toast of await failureToasts(page)) found.push(`${title}: failure toast "${toast}"`);
         for (const problem of problems.splice(0)) found.push(`${title}: ${problem}`);
         if (key === PASSWORD_KEY) {
-          await top(page).getByTestId('back-btn').click();
-          await expect.poll(async () => (await stackOf(page)).length).toBe(1);
-        }
+          // Its back arrow opens again the screen it was chosen on.
+          await top(page).getByTestId('back-btn').tap();
+          await expect.poll(() => stackOf(page)).toEqual([previous]);
+          await quiet(page, server);
+        } else previous = key;
       }
       const refused = server
         .requests({ host: DEMO_HOST })
