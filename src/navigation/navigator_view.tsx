@@ -1,6 +1,8 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { IonSpinner } from '../widgets/frame_ionic';
+import { holdModalLayer } from '../widgets/modal_layer';
 import type { AppNavigator, ScreenContext, StackEntry } from './app_navigator';
+import { useScreenFocus } from './screen_focus';
 import { ScreenContextReact } from './screen_context';
 
 function Loading({ context }: { context: ScreenContext }) {
@@ -18,14 +20,31 @@ function Ready({ context }: { context: ScreenContext }) {
   return null;
 }
 
+/** A dialog of the stack: modal for assistive technology while it shows (see modal_layer.ts). */
+function DialogBody({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (hidden || !body.current) return undefined;
+    const scope = body.current.parentElement ?? body.current;
+    return holdModalLayer(body.current, { scope });
+  }, [hidden]);
+  return (
+    <div className="stack-dialog-body" role="dialog" aria-modal="true" ref={body}>
+      {children}
+    </div>
+  );
+}
+
 function Entry({
   navigator,
   entry,
   hidden,
+  pageRef,
 }: {
   navigator: AppNavigator;
   entry: StackEntry;
   hidden: boolean;
+  pageRef: (element: HTMLDivElement | null) => void;
 }) {
   const context = navigator.contextOf(entry);
   const content = (
@@ -46,14 +65,18 @@ function Entry({
             if (!entry.keepsOnOutsideTap) navigator.dismiss(context);
           }}
         />
-        <div className="stack-dialog-body" role="dialog">
-          {content}
-        </div>
+        <DialogBody hidden={hidden}>{content}</DialogBody>
       </div>
     );
   }
   return (
-    <div className="stack-page" data-stack-entry={entry.name} hidden={hidden} aria-hidden={hidden}>
+    <div
+      className="stack-page"
+      data-stack-entry={entry.name}
+      hidden={hidden}
+      aria-hidden={hidden}
+      ref={pageRef}
+    >
       {content}
     </div>
   );
@@ -68,6 +91,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
   );
+  const pageOf = useScreenFocus(stack);
   let lastPage = -1;
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') lastPage = index;
@@ -75,7 +99,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <div className="stack-root">
       {stack.map((entry, index) => (
-        <Entry key={entry.id} navigator={navigator} entry={entry} hidden={index < lastPage} />
+        <Entry
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          hidden={index < lastPage}
+          pageRef={pageOf(entry.id)}
+        />
       ))}
     </div>
   );

@@ -13,6 +13,7 @@ import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
 import { type RowMeasure, VirtualTableBody } from '../widgets/virtual_rows';
 import { DEBT_ROUTE_KEY, type DebtViewModel, hasProof, useDebtView } from './use_debt_view';
 import './debt_view.css';
+import { ScrollRegion } from '../widgets/scroll_region';
 
 const HEADER_PX = 60;
 const ACTIONS_PX = 70;
@@ -108,7 +109,7 @@ const DebtRow = memo(function DebtRow({
 
 function DebtDataTable({ model, env }: { model: DebtViewModel; env: Env }) {
   return (
-    <div className="debt-table-frame">
+    <ScrollRegion className="debt-table-frame" label="Estado de cuenta">
       <table className="debt-table" data-testid="debt-table">
         <thead>
           <tr style={{ background: env.primaryColor }}>
@@ -134,7 +135,7 @@ function DebtDataTable({ model, env }: { model: DebtViewModel; env: Env }) {
           )}
         />
       </table>
-    </div>
+    </ScrollRegion>
   );
 }
 

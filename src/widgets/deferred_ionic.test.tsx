@@ -32,7 +32,7 @@ function LaterSheet() {
       <button type="button" onClick={() => setOpen(true)}>
         abrir
       </button>
-      <IonModal isOpen={open}>
+      <IonModal isOpen={open} aria-label="Hoja">
         <p>contenido</p>
       </IonModal>
     </>
@@ -47,7 +47,7 @@ describe('IonModal', () => {
   it('never presents a modal that left the page in the frame after it was opened', async () => {
     const presents = watchPresents();
     const { unmount } = render(
-      <IonModal isOpen>
+      <IonModal isOpen aria-label="Hoja">
         <p>contenido</p>
       </IonModal>,
     );
@@ -65,7 +65,7 @@ describe('IonModal', () => {
       later ? (
         <LaterSheet />
       ) : (
-        <IonModal isOpen>
+        <IonModal isOpen aria-label="Hoja">
           <p>contenido</p>
         </IonModal>
       ),

@@ -15,6 +15,7 @@ import * as input from '@ionic/core/components/ion-input.js';
 import * as inputPasswordToggle from '@ionic/core/components/ion-input-password-toggle.js';
 import * as spinner from '@ionic/core/components/ion-spinner.js';
 import * as icon from 'ionicons/components/ion-icon.js';
+import { type ComponentProps, createElement } from 'react';
 import { wrap } from './ionic/wrap';
 
 const FOCUS_EVENTS = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' };
@@ -55,7 +56,17 @@ export const IonContent = wrap<typeof IonicReact.IonContent>(
   content.defineCustomElement,
   { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
 );
-export const IonIcon = wrap<typeof IonicReact.IonIcon>('ion-icon', icon.IonIcon, icon.defineCustomElement);
+const IconElement = wrap<typeof IonicReact.IonIcon>('ion-icon', icon.IonIcon, icon.defineCustomElement);
+/**
+ * An icon decorates: it stays silent for assistive technology, and a control whose only content it
+ * is names itself (`aria-label` on the button). An icon given an `aria-label` of its own is a picture
+ * that says something ("Sí", "No") and is read.
+ */
+export const IonIcon = ((props: ComponentProps<typeof IonicReact.IonIcon>) =>
+  createElement(IconElement, {
+    'aria-hidden': props['aria-label'] === undefined ? 'true' : undefined,
+    ...props,
+  })) as typeof IonicReact.IonIcon;
 export const IonInput = wrap<typeof IonicReact.IonInput>(
   'ion-input',
   input.IonInput,

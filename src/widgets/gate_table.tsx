@@ -7,6 +7,7 @@ import { SliverAppBarDelegate } from './sliver_app_bar_delegate';
 import type { GateReportFormat } from './use_gate_report';
 import { type RowMeasure, VirtualTableBody } from './virtual_rows';
 import './gate_views.css';
+import { ScrollRegion } from './scroll_region';
 
 const HEADER_PX = 60;
 /** A row of one or two lines, for the rows not drawn yet. */
@@ -99,7 +100,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
     );
   } else {
     body = (
-      <div className="gate-table-scroll">
+      <ScrollRegion className="gate-table-scroll" label="Alumnos">
         <table className="gate-table">
           <thead>
             <tr>
@@ -127,7 +128,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
             )}
           />
         </table>
-      </div>
+      </ScrollRegion>
     );
   }
   return (

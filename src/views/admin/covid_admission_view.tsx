@@ -63,6 +63,7 @@ export default function CovidAdmissionView({ env }: { env: Env }) {
       />
       <GateSheet
         testId="survey-sheet"
+        label="Cuestionario de salud"
         open={screen.sheet === 'editor'}
         busy={screen.editorBusy}
         onClose={screen.closeSheet}
