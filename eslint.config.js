@@ -18,6 +18,61 @@ const FIRST_SCREEN_IONIC = [
   'Spinner',
 ];
 
+const FRAME_IONIC = 'src/widgets/frame_ionic.ts';
+const DEFERRED_IONIC = 'src/widgets/deferred_ionic.ts';
+// The deferred wrapper's own test reaches the element class the wrapper patches.
+const DEFERRED_IONIC_TEST = 'src/widgets/deferred_ionic.test.tsx';
+const IONIC_WRAPPERS = [FRAME_IONIC, DEFERRED_IONIC, DEFERRED_IONIC_TEST];
+const TOAST_PRESENTER = 'src/widgets/toast_presenter.ts';
+
+// Device services are reached only through the adapters in src/platform.
+const DEVICE_SERVICES = [
+  { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use an adapter from src/platform.' },
+  {
+    group: ['@capacitor-community/*', '@capawesome/*', 'capacitor-*'],
+    message: 'Use an adapter from src/platform.',
+  },
+];
+
+const FROM_WRAPPERS =
+  'Take it from src/widgets/frame_ionic (what the frame and the login draw) or src/widgets/deferred_ionic (the rest, which loads with its screen; add it there): they keep text children out of Ionic elements.';
+
+// Ionic's runtime parses a string written to the textContent of its light-DOM elements as HTML, so
+// every Ionic control reaches a screen through the app's wrappers, which put text children in spans.
+const IONIC_FROM_WRAPPERS = {
+  regex: '^@ionic/react$',
+  importNamePattern: '^(Ion|useIon)',
+  allowTypeImports: true,
+  message: FROM_WRAPPERS,
+};
+const IONIC_ELEMENTS = {
+  group: ['@ionic/core', '@ionic/core/*', '@stencil/*'],
+  message: FROM_WRAPPERS,
+};
+
+// @ionic/react is one module in the first bundle: every control or overlay hook taken from it loads
+// at start-up. Only what the frame and the login show may come from there; the rest loads with its
+// screen.
+const FIRST_BUNDLE_ONLY = {
+  regex: '^@ionic/react$',
+  importNamePattern: `^(Ion(?!(${FIRST_SCREEN_IONIC.join('|')})$)|useIon(ActionSheet|Alert|Loading|Modal|Picker|Popover|Toast)$)`,
+  allowTypeImports: true,
+  message: 'Take it from src/widgets/deferred_ionic (add it there), so it loads with its screen.',
+};
+
+const restrictImports = (devicePatterns, ionicPatterns) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [...devicePatterns, ...ionicPatterns],
+      paths:
+        devicePatterns.length > 0
+          ? [{ name: '@capacitor/core', message: 'Use an adapter from src/platform.' }]
+          : [],
+    },
+  ],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,35 +98,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Each file is restricted by exactly one of these blocks (a later block's rule would replace an
+  // earlier one's for the same file, not add to it).
   {
-    // Device services are reached only through the adapters in src/platform.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/widgets/deferred_ionic.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use an adapter from src/platform.' },
-            {
-              group: ['@capacitor-community/*', '@capawesome/*', 'capacitor-*'],
-              message: 'Use an adapter from src/platform.',
-            },
-            {
-              // @ionic/react is one module in the first bundle: every control or overlay hook taken
-              // from it anywhere loads at start-up. Only what the frame and the login show may come
-              // from there; the rest loads with its screen.
-              regex: '^@ionic/react$',
-              importNamePattern: `^(Ion(?!(${FIRST_SCREEN_IONIC.join('|')})$)|useIon(ActionSheet|Alert|Loading|Modal|Picker|Popover|Toast)$)`,
-              allowTypeImports: true,
-              message: 'Take it from src/widgets/deferred_ionic (add it there), so it loads with its screen.',
-            },
-          ],
-          paths: [{ name: '@capacitor/core', message: 'Use an adapter from src/platform.' }],
-        },
-      ],
-    },
+    ignores: ['src/platform/**', ...IONIC_WRAPPERS, TOAST_PRESENTER],
+    rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS, IONIC_ELEMENTS]),
   },
+  { files: ['src/platform/**'], rules: restrictImports([], [IONIC_FROM_WRAPPERS, IONIC_ELEMENTS]) },
+  { files: [FRAME_IONIC], rules: restrictImports(DEVICE_SERVICES, [FIRST_BUNDLE_ONLY, IONIC_ELEMENTS]) },
+  {
+    files: [DEFERRED_IONIC, DEFERRED_IONIC_TEST],
+    rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]),
+  },
+  // Toasts are presented through Ionic's controller; their message is drawn as text in the toast's
+  // own shadow root, never as a child React writes.
+  { files: [TOAST_PRESENTER], rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]) },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'devserver/**', 'scripts/**'],
     rules: {

@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server';
 import { expect, openedFiles, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
 import { openedUrls, pullToRefresh, recordOpenedUrls, routeScreen } from './list_steps';
+import { expectTitlesAsText, MARKUP_TITLE, recordForeignRequests } from './markup_steps';
 import { openRoute, openSignedIn } from './session';
 
 const STUDENT = 845;
@@ -49,6 +50,32 @@ test.describe('academic resources', () => {
     await text.getByRole('link', { name: 'liga' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['https://biblioteca.aulora.example/lectura']);
     expect(await screen(page).isVisible()).toBe(true);
+  });
+
+  test("a file's tile and a text's heading holding markup read as text and run nothing", async ({
+    page,
+    server,
+  }) => {
+    const [file, , text] = RESOURCES;
+    server.override({
+      method: 'GET',
+      path: RESOURCES_PATH,
+      json: [
+        { ...file, title: MARKUP_TITLE },
+        { ...text, title: MARKUP_TITLE },
+      ],
+    });
+    const foreign = recordForeignRequests(page);
+    await openResources(page, server);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toHaveAttribute('data-card', 'file');
+    await expect(cards(page).nth(1)).toHaveAttribute('data-card', 'text');
+    await expectTitlesAsText(
+      page,
+      cards(page).getByTestId('resource-title'),
+      [MARKUP_TITLE, MARKUP_TITLE],
+      foreign,
+    );
   });
 
   test('a file is saved as "<id>-<name>" and opened; without a name as "<id>-null"', async ({

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import {
   ACTIVITY_STUDENT,
+  type FixtureFeedbackMessage,
   FILE_ACTIVITY,
+  STUDENT_PERSON,
+  TEACHER_PERSON,
   OFFLINE_ACTIVITY,
   QUIZ_ACTIVITY,
   TEXT_ACTIVITY,
@@ -9,13 +12,18 @@ import {
 import {
   ACTIVITIES_PATH,
   ACTIVITIES_REPORT_PATH,
+  addFeedbackMessage,
   FEEDBACK_MESSAGES_PATH,
+  setFeedbackMessagesOf,
   SUBMIT_PATH,
 } from '../devserver/routes/activities';
+import { PERSON_PICTURE_PATH } from '../devserver/routes/students';
 import type { DevServer } from '../devserver/server';
 import { expect, quiet, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
+import { openedUrls, recordOpenedUrls } from './list_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
+import { drag, line, longPress, swipe } from './touch_steps';
 
 // Sunday 19 May 2024, 10:00 in Mexico City: the week of Monday 13 May.
 const SUNDAY = new Date('2024-05-19T10:00:00-06:00');
@@ -213,6 +221,25 @@ test.describe('activity detail', () => {
     ]);
   });
 
+  test('a touch swipe moves between the tabs, the thread included', async ({ page, server }) => {
+    await openActivity(page, server, FILE_ACTIVITY);
+    const body = top(page).locator('.assignment-detail-body');
+    const selected = () => top(page).locator('[role="tab"][aria-selected="true"]');
+    await expect(selected()).toHaveAttribute('data-testid', 'tab-description');
+    await swipe(page, body, 'left');
+    await expect(selected()).toHaveAttribute('data-testid', 'tab-files');
+    await swipe(page, body, 'left');
+    await expect(selected()).toHaveAttribute('data-testid', 'tab-send');
+    await swipe(page, body, 'left');
+    await expect(selected()).toHaveAttribute('data-testid', 'tab-messages');
+    await expect(top(page).getByTestId('chat-bubble')).toHaveCount(3);
+    // The last tab has nothing further; a swipe back leaves the thread.
+    await swipe(page, body, 'left');
+    await expect(selected()).toHaveAttribute('data-testid', 'tab-messages');
+    await swipe(page, body, 'right');
+    await expect(selected()).toHaveAttribute('data-testid', 'tab-send');
+  });
+
   test('badges the unread messages of a deliverable activity; an offline one has three tabs', async ({
     page,
     server,
@@ -319,5 +346,141 @@ test.describe('activity feedback thread', () => {
     expect(threadGets(server)).toHaveLength(2);
     await messagesTab(page).click();
     await expect.poll(() => threadGets(server).length).toBe(3);
+  });
+
+  const feedback = (
+    id: number,
+    mine: boolean,
+    text = `Mensaje número ${id} del hilo`,
+  ): FixtureFeedbackMessage => ({
+    id: String(id),
+    receiver: mine ? TEACHER_PERSON : STUDENT_PERSON,
+    isRead: true,
+    dateRead: null,
+    dateCreated: '14/05/2024 09:15',
+    text,
+    author: mine ? STUDENT_PERSON : TEACHER_PERSON,
+    activityInstance: String(FILE_ACTIVITY),
+    authorName: mine ? 'Ana Ruiz' : 'Jorge Ramírez',
+    direction: mine ? 'sent' : 'received',
+  });
+  const longThread = () => Array.from({ length: 40 }, (_, i) => feedback(i + 1, i % 2 === 0));
+  const scroller = (page: Page) => top(page).locator('.chat-room-scroll');
+  /** How far the reader is above the thread's end, in pixels. */
+  const belowReader = (page: Page) =>
+    scroller(page).evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const el = await content.getScrollElement();
+      return el.scrollHeight - el.scrollTop - el.clientHeight;
+    });
+  const scrollTop = (page: Page) =>
+    scroller(page).evaluate(
+      async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await content.getScrollElement()).scrollTop,
+    );
+  const pictures = (server: DevServer) => server.requests({ path: PERSON_PICTURE_PATH });
+
+  /** The thread of 40 messages, two authors taking turns, shown from its bottom. */
+  async function openLongThread(page: Page, server: DevServer) {
+    setFeedbackMessagesOf(server.state, FILE_ACTIVITY, longThread());
+    await openActivity(page, server, FILE_ACTIVITY);
+    await messagesTab(page).tap();
+    await expect(bubbles(page)).toHaveCount(40);
+  }
+
+  test('a long press on a link copies the text and opens nothing; a short tap opens the link', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await recordOpenedUrls(page);
+    await openActivity(page, server, FILE_ACTIVITY);
+    await messagesTab(page).tap();
+    const link = bubbles(page).nth(1).getByRole('link');
+    await expect(link).toHaveText('https://aulora.example/portada');
+
+    const notice = page.getByText('Texto copiado al portapapeles');
+    await longPress(page, link, async () => {
+      await page.clock.runFor(600);
+      await expect(notice).toBeVisible();
+    });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Sí, revisa https://aulora.example/portada',
+    );
+    // Anything the lift set off has happened by the next tap, which lands on plain text.
+    await bubbles(page).nth(2).getByText('Recuerden entregar').tap();
+    expect(await openedUrls(page)).toEqual([]);
+    await expect.poll(() => stackOf(page)).toEqual(['2', 'assignmentDetail']);
+
+    await link.tap();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://aulora.example/portada']);
+  });
+
+  test('follows new messages at the bottom, keeps the place of a reader above, and shows the end after a send', async ({
+    page,
+    server,
+  }) => {
+    await openLongThread(page, server);
+    await expect.poll(() => belowReader(page)).toBeLessThanOrEqual(2);
+
+    // The reader pulls the thread down to read older messages; the poll brings one more.
+    const box = (await scroller(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await drag(page, line({ x, y: box.y + 100 }, { x, y: box.y + 500 }, 16));
+    await expect.poll(() => belowReader(page)).toBeGreaterThan(300);
+    const place = await scrollTop(page);
+    addFeedbackMessage(server.state, FILE_ACTIVITY, feedback(41, false, 'Un mensaje nuevo'));
+    await page.clock.runFor(20_000);
+    await expect(bubbles(page)).toHaveCount(41);
+    expect(await scrollTop(page)).toBe(place);
+
+    // Back at the bottom, the next message is followed.
+    await drag(page, line({ x, y: box.y + box.height - 40 }, { x, y: box.y + 20 }, 16));
+    await drag(page, line({ x, y: box.y + box.height - 40 }, { x, y: box.y + 20 }, 16));
+    await expect.poll(() => belowReader(page)).toBeLessThanOrEqual(2);
+    addFeedbackMessage(server.state, FILE_ACTIVITY, feedback(42, false, 'Otro mensaje nuevo'));
+    await page.clock.runFor(20_000);
+    await expect(bubbles(page)).toHaveCount(42);
+    await expect.poll(() => belowReader(page)).toBeLessThanOrEqual(2);
+
+    // Scrolled up again, a send shows the end at once, and again once the thread is read anew.
+    await drag(page, line({ x, y: box.y + 100 }, { x, y: box.y + 500 }, 16));
+    await expect.poll(() => belowReader(page)).toBeGreaterThan(300);
+    server.override({ method: 'GET', path: FEEDBACK_MESSAGES_PATH, delayMs: 1500, times: 1 });
+    await top(page).getByTestId('chat-input').fill('Listo, gracias');
+    await top(page).getByTestId('chat-send').tap();
+    await expect(bubbles(page)).toHaveCount(42);
+    await expect.poll(() => belowReader(page)).toBeLessThanOrEqual(2);
+    await expect(bubbles(page)).toHaveCount(43);
+    await expect(bubbles(page).last()).toContainText('Listo, gracias');
+    await expect.poll(() => belowReader(page)).toBeLessThanOrEqual(2);
+  });
+
+  test("fetches each author's picture once for the whole thread, and again after the tab comes back", async ({
+    page,
+    server,
+  }) => {
+    await openLongThread(page, server);
+    const avatars = top(page).locator('.chat-bubble-avatar');
+    const waiting = top(page).locator('.chat-bubble-avatar[data-state="loading"]');
+    await expect(avatars).toHaveCount(40);
+    await expect(waiting).toHaveCount(0);
+    expect(
+      pictures(server)
+        .map((r) => r.query.id)
+        .sort(),
+    ).toEqual([STUDENT_PERSON, TEACHER_PERSON]);
+
+    // A poll draws every row again; the pictures stay.
+    await page.clock.runFor(20_000);
+    await expect.poll(() => threadGets(server).length).toBe(2);
+    expect(pictures(server)).toHaveLength(2);
+
+    await top(page).getByTestId('tab-description').tap();
+    await expect(bubbles(page)).toHaveCount(0);
+    await messagesTab(page).tap();
+    await expect(avatars).toHaveCount(40);
+    await expect(waiting).toHaveCount(0);
+    expect(pictures(server)).toHaveLength(4);
   });
 });

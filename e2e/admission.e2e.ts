@@ -3,6 +3,7 @@ import { answerCreateWithoutId, SURVEY_REPORT_PATH, SURVEYS_PATH } from '../devs
 import { SECTIONS_PATH, STUDENT_SEARCH_PATH } from '../devserver/routes/gate';
 import type { RequestLogEntry } from '../devserver/request_log';
 import type { DevServer } from '../devserver/server';
+import { waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -40,6 +41,7 @@ async function openAdmission(page: Page, server: DevServer) {
 
 async function searchStudent(page: Page, text: string) {
   await barSurvey(page).click();
+  await waitForDialog(searchSheet(page));
   await searchSheet(page).getByTestId('student-search-field').locator('input').fill(text);
 }
 
@@ -57,6 +59,7 @@ test.describe('gate admission', () => {
     await screen(page).getByTestId('filter-pending').click();
     await screen(page).getByTestId('sections-btn').click();
     const dialog = page.getByTestId('sections-dialog');
+    await waitForDialog(dialog);
     await dialog.getByTestId('section-option').filter({ hasText: 'Primaria' }).click();
     await dialog.getByTestId('section-option').filter({ hasText: 'Preparatoria' }).click();
     await dialog.getByTestId('sections-accept').click();
@@ -134,6 +137,7 @@ test.describe('gate admission', () => {
     expect(await textOf(barSurvey(page))).toBe('Responder\nencuesta');
     expect(server.requests({ path: SURVEYS_PATH, method: 'GET' })).toHaveLength(1); // a tap opens nothing
     await barSurvey(page).click();
+    await waitForDialog(page.getByTestId('survey-sheet'));
     await expect(editor(page).getByTestId('symptom-hasCough')).toHaveAttribute('data-checked', 'true');
     await expect(editor(page).getByTestId('symptom-hasFever')).toHaveAttribute('data-checked', 'false');
 
@@ -171,6 +175,7 @@ test.describe('gate admission', () => {
     await openAdmission(page, server);
     await row(page, 'Luis Ángel Torres Núñez').click();
     await barSurvey(page).click();
+    await waitForDialog(page.getByTestId('survey-sheet'));
     server.override({ method: 'PUT', path: `${SURVEYS_PATH}/99`, delayMs: 1500, times: 1 });
     await editor(page).getByTestId('reject-btn').click();
     const sheet = page.getByTestId('survey-sheet');

@@ -9,8 +9,9 @@ import {
   WEEK_DAYS_PATH,
 } from '../devserver/routes/attendance';
 import type { DevServer } from '../devserver/server';
+import { tapDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
-import { errorToast, successToast } from './login_steps';
+import { errorToast, runClockUntil, successToast, toastUncovered } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 // Tuesday 8 October 2024, 9:00 in Mexico City: course 7 meets on Mondays and Wednesdays.
@@ -74,6 +75,93 @@ test.describe('attendance capture', () => {
     );
   });
 
+  test('a save per keystroke keeps one "Cambios guardados", gone 2 s after the last; a refusal stacks', async ({
+    page,
+    server,
+  }) => {
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(3);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.evaluate(() => {
+      document.addEventListener('ionToastWillDismiss', () => {
+        (window as unknown as { toastLeftAt: number }).toastLeftAt = Date.now();
+      });
+    });
+    const saved = successToast(page, 'Cambios guardados');
+    const answered = () => saves(server).filter((s) => s.status === 200).length;
+    const typed = 'Llegó tarde por lluvia';
+    let lastAt = 0;
+    for (const [index, char] of [...typed].entries()) {
+      await comment(page, 'Ana').pressSequentially(char);
+      await expect.poll(answered).toBe(index + 1);
+      // The page takes the answer at this moment of its clock or within the next 300 ms.
+      lastAt = await page.evaluate(() => Date.now());
+      await runClockUntil(page, async () => (await saved.count()) === 1);
+      await page.clock.runFor(300);
+      await expect(saved).toHaveCount(1);
+    }
+    await expect(comment(page, 'Ana')).toHaveValue(typed);
+    expect(await toastUncovered(saved)).toBe(true);
+
+    // The toast leaves 2 s after the last save's answer, not before.
+    await page.clock.runFor(1600);
+    await expect(saved).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { toastLeftAt?: number }).toastLeftAt),
+    ).toBeUndefined();
+    await runClockUntil(page, async () => (await saved.count()) === 0);
+    const leftAt = await page.evaluate(() => (window as unknown as { toastLeftAt: number }).toastLeftAt);
+    expect(leftAt - lastAt).toBeGreaterThanOrEqual(2000);
+    expect(leftAt - lastAt).toBeLessThanOrEqual(2300);
+
+    // A refused save's toast differs: it stacks under a shown "Cambios guardados".
+    await comment(page, 'Ana').pressSequentially('.');
+    await expect.poll(answered).toBe(typed.length + 1);
+    server.override({ method: 'POST', path: SAVE_PATH, status: 500, json: { message: 'Error' }, times: 1 });
+    await comment(page, 'Ana').pressSequentially('.');
+    await runClockUntil(page, async () => (await errorToast(page, SAVE_FAILED).count()) === 1);
+    await expect(saved).toHaveCount(1);
+  });
+
+  test('every status the user taps is saved, the one already shown included; leaving without a tap saves nothing', async ({
+    page,
+    server,
+  }) => {
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(3);
+    const select = row(page, 'Ana').getByTestId('status-select');
+    const tapStatus = async (label: string) => {
+      await select.tap();
+      await page.locator('ion-popover').getByText(label, { exact: true }).tap();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    };
+    const statuses = () => saves(server).map((s) => (s.json as { status: string }[])[0].status);
+
+    // Ana has no record yet: "Presente" shows, and tapping it stores it.
+    await expect(select.locator('.select-text')).toHaveText('Presente');
+    await tapStatus('Presente');
+    await expect.poll(statuses).toEqual(['attended']);
+    await tapStatus('Retardo');
+    await expect.poll(statuses).toEqual(['attended', 'late']);
+    await tapStatus('Retardo');
+    await expect.poll(statuses).toEqual(['attended', 'late', 'late']);
+
+    await select.tap();
+    await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    // Leaving as a tap outside or back does: the toolkit's "backdrop" dismissal.
+    await page
+      .locator('ion-popover')
+      .evaluate((p) =>
+        (p as HTMLElement & { dismiss(data: unknown, role: string): Promise<boolean> }).dismiss(
+          undefined,
+          'backdrop',
+        ),
+      );
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await tapStatus('Ausente');
+    await expect.poll(statuses).toEqual(['attended', 'late', 'late', 'absent']);
+  });
+
   test("a row's saves go out one after another, and a refused one keeps the text", async ({
     page,
     server,
@@ -87,7 +175,8 @@ test.describe('attendance capture', () => {
     expect([first, second].map((s) => (s.json as { comment: unknown }[])[0].comment)).toEqual(['o', 'ok']);
     // The second left only once the first had its answer.
     expect(second.at - first.at).toBeGreaterThanOrEqual(1400);
-    await expect(successToast(page, 'Cambios guardados')).toHaveCount(2);
+    // The second save's toast is the same as the first, which is still shown: no copy stacks.
+    await expect(successToast(page, 'Cambios guardados')).toHaveCount(1);
 
     await comment(page, 'Ana').press('Backspace');
     await comment(page, 'Ana').press('Backspace');
@@ -178,6 +267,7 @@ test.describe('attendance capture', () => {
     await expect(screenOf(page).getByTestId('time-text')).toHaveText('8:00');
     await screenOf(page).getByTestId('date-box').click();
     const picker = page.locator('.stack-dialog ion-datetime');
+    await waitForDialog(picker);
     await expect(
       picker.locator('.calendar-day[data-year="2026"][data-month="12"][data-day="21"]'),
     ).toHaveClass(/calendar-day-active/);
@@ -189,12 +279,54 @@ test.describe('attendance capture', () => {
     await expect(
       picker.locator('.calendar-day[data-year="2027"][data-month="1"][data-day="5"]'),
     ).toBeDisabled();
-    await monday.click();
+    await tapDay(picker, 2027, 1, 4);
     await dialog(page, 'date-picker-accept').click();
     await expect(screenOf(page).getByTestId('date-text')).toHaveText('04/01/2027');
     await expect
       .poll(() => server.requests({ path: READ_PATH }).map((r) => r.query.date))
       .toEqual(['21/12/2026 08:00:00', '04/01/2027 08:00:00']);
+  });
+
+  test('the date picker never gives a day the course does not meet on', async ({ page, server }) => {
+    server.override({ method: 'GET', path: WEEK_DAYS_PATH, query: { course: '7' }, delayMs: 3000, times: 1 });
+    await openAttendance(page, server);
+    const picker = page.locator('.stack-dialog ion-datetime');
+    const accept = dialog(page, 'date-picker-accept');
+    const day = (d: number) =>
+      picker.locator(`.calendar-day[data-year="2024"][data-month="10"][data-day="${d}"]`);
+
+    // Course 7's week days have not arrived: no day is allowed, none is marked.
+    await screenOf(page).getByTestId('date-box').click();
+    await expect(day(8)).toBeDisabled();
+    await expect(day(9)).toBeDisabled();
+    await expect(picker.locator('.calendar-day-active')).toHaveCount(0);
+    await expect(accept).toHaveJSProperty('disabled', true);
+    await dialog(page, 'date-picker-cancel').click();
+    await expect(screenOf(page).getByTestId('date-text')).toHaveText('08/10/2024');
+    expect(server.requests({ path: WEEK_DAYS_PATH })[0].status).toBeUndefined(); // still held
+    await expect.poll(() => server.requests({ path: WEEK_DAYS_PATH })[0].status).toBe(200);
+    await expect(screenOf(page).getByTestId('date-text')).toHaveText('09/10/2024');
+
+    // Wednesday 9 is one of its days: it opens marked and is given back as it is.
+    await screenOf(page).getByTestId('date-box').click();
+    await expect(day(9)).toHaveClass(/calendar-day-active/);
+    await expect(accept).toHaveJSProperty('disabled', false);
+    await dialog(page, 'date-picker-cancel').click();
+
+    // Course 8 meets on no day: the shown Wednesday stays unmarked and nothing can be accepted.
+    await screenOf(page).getByTestId('course-box').click();
+    await dialog(page, 'course-search').locator('input').fill('2b');
+    await dialog(page, 'course-choice').click();
+    await expect.poll(() => server.requests({ path: WEEK_DAYS_PATH, query: { course: '8' } }).length).toBe(1);
+    await expect.poll(() => server.requests({ path: WEEK_DAYS_PATH }).at(-1)?.status).toBe(200);
+    await screenOf(page).getByTestId('date-box').click();
+    await expect(day(9)).toBeDisabled();
+    await expect(picker.locator('.calendar-day-active')).toHaveCount(0);
+    await expect(accept).toHaveJSProperty('disabled', true);
+    await day(9).click({ force: true });
+    await expect(accept).toHaveJSProperty('disabled', true);
+    await dialog(page, 'date-picker-cancel').click();
+    expect(server.requests({ path: READ_PATH, query: { course: '8' } })).toEqual([]);
   });
 });
 
@@ -245,6 +377,37 @@ test.describe('attendance exports', () => {
     await expect
       .poll(() => page.evaluate(() => window.__aulora!.openedFiles().at(-1)))
       .toEqual({ path: 'documents/Lista_de_asistencia.pdf', contentType: 'application/pdf' });
+  });
+
+  test('periods that arrive after another course was chosen open no dialog', async ({ page, server }) => {
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(3);
+    server.override({ method: 'GET', path: EVALUATIONS_PATH, query: { course: '7' }, delayMs: 3000 });
+    server.override({
+      method: 'GET',
+      path: EVALUATIONS_PATH,
+      query: { course: '8' },
+      json: [{ id: 5, name: 'Único', isInCourse: true }],
+    });
+    await screenOf(page).getByTestId('export-box').tap();
+    await dialog(page, 'export-menu').getByText('Reporte de asistencia').tap();
+    await expect.poll(() => server.requests({ path: EVALUATIONS_PATH }).length).toBe(1);
+    await screenOf(page).getByTestId('course-box').tap();
+    await dialog(page, 'course-search').locator('input').fill('2b');
+    await dialog(page, 'course-choice').tap();
+    await expect(screenOf(page).getByTestId('course-box')).toHaveText('Historia de México [2B]');
+    expect(server.requests({ path: EVALUATIONS_PATH })[0].status).toBeUndefined(); // still held
+    await expect.poll(() => server.requests({ path: EVALUATIONS_PATH })[0].status).toBe(200);
+
+    // Course 8's own periods open the one dialog, and its report names course 8 alone.
+    await screenOf(page).getByTestId('export-box').tap();
+    await dialog(page, 'export-menu').getByText('Reporte de asistencia').tap();
+    await expect(dialog(page, 'period-select').locator('.select-text')).toHaveText('Único');
+    await expect(page.locator('.stack-dialog').getByTestId('period-dialog')).toHaveCount(1);
+    await dialog(page, 'period-accept').tap();
+    await expect
+      .poll(() => server.requests({ path: REPORT_PATH }).map((r) => r.query))
+      .toEqual([{ evaluation: '5', course: '8', template: 'academic/course/attendance-report' }]);
   });
 
   test('the summary of the current period, a refused one, and a course without periods', async ({

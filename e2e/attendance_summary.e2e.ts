@@ -7,6 +7,7 @@ import {
   SUMMARY_PATH,
 } from '../devserver/routes/attendance_summary';
 import type { DevServer } from '../devserver/server';
+import { waitForDialog } from './dialog_steps';
 import { expect, openedFiles, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
 import { pullToRefresh, routeScreen } from './list_steps';
@@ -55,6 +56,7 @@ test.describe('attendance summary', () => {
     expect(queries(server, SUMMARY_PATH)).toEqual([{ student: STUDENT }]);
     expect(queries(server, NO_SUMMARY_PATH)).toEqual([{ student: STUDENT }]);
     await screen(page).getByTestId('evaluation-picker-btn').click();
+    await waitForDialog(picker(page));
     await expect(options(page)).toHaveText(['D', 'C', 'B', 'A']);
     await picker(page).getByTestId('wheel-cancel').click();
     await expect(picker(page)).toHaveCount(0);
@@ -79,6 +81,7 @@ test.describe('attendance summary', () => {
     await expect(screen(page).getByTestId('class-table')).toBeVisible();
 
     await screen(page).getByTestId('evaluation-picker-btn').click();
+    await waitForDialog(picker(page));
     await expect(options(page)).toHaveText(['B', 'A']);
     await expect(picker(page).locator('ion-picker-column')).toHaveJSProperty('value', '2');
     // The wheel's lower rows lie under the sheet's edge at its height: the tap goes to the row itself.
@@ -92,6 +95,7 @@ test.describe('attendance summary', () => {
     expect(gets(server, SUMMARY_PATH)).toHaveLength(1);
     // Opened again, the wheel is where it was left.
     await screen(page).getByTestId('evaluation-picker-btn').click();
+    await waitForDialog(picker(page));
     await expect(picker(page).locator('ion-picker-column')).toHaveJSProperty('value', '1');
     await picker(page).getByTestId('wheel-confirm').click();
     await expect(shownEvaluation(page)).toHaveText('Evaluación: A');
@@ -114,6 +118,7 @@ test.describe('attendance summary', () => {
     await expect(shownEvaluation(page)).toHaveText('Evaluación: A');
     // The new answer built a new picker: it opens on its first row.
     await screen(page).getByTestId('evaluation-picker-btn').click();
+    await waitForDialog(picker(page));
     await expect(picker(page).locator('ion-picker-column')).toHaveJSProperty('value', '2');
   });
 
@@ -128,6 +133,7 @@ test.describe('attendance summary', () => {
     await expect(shownEvaluation(page)).toHaveText('Evaluación:');
     expect(queries(server, SUMMARY_PATH)).toEqual([{ student: STUDENT, evaluation: '' }]);
     await screen(page).getByTestId('evaluation-picker-btn').click();
+    await waitForDialog(picker(page));
     await expect(options(page)).toHaveCount(0);
     await picker(page).getByTestId('wheel-confirm').click();
     await expect(picker(page)).toHaveCount(0);

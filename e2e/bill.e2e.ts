@@ -10,6 +10,7 @@ import {
   TAX_REGIMES_PATH,
 } from '../devserver/routes/finance';
 import type { DevServer } from '../devserver/server';
+import { waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
 import { openRoute, openSignedIn } from './session';
@@ -74,6 +75,7 @@ test.describe('invoices and receipts', () => {
     await expect(bills(page).getByTestId('receipt-card')).toHaveCount(2);
     await expect(bills(page).getByTestId('receipt-subtitle').first()).toHaveText('Monto total - $1,100.00');
     await bills(page).getByTestId('period-picker-btn').click();
+    await waitForDialog(page.getByTestId('period-picker'));
     await page.getByTestId('period-picker').getByTestId('wheel-confirm').click();
     await expect(bills(page).getByTestId('period-title')).toHaveText('Ciclo: 2024-2025');
     await expect.poll(() => gets(server, INVOICES_PATH).length).toBe(2);

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { SELECTION_GUARDIAN } from '../devserver/fixtures/guardian_students';
 import {
   ACCOUNT_PATH,
   COMBOS_PATH,
@@ -13,57 +12,24 @@ import {
   RECEIPTS_PATH,
 } from '../devserver/routes/cafeteria';
 import type { DevServer } from '../devserver/server';
-import { expect, openedFiles, test, type TestInit } from './fixtures';
+import {
+  cafeteria,
+  chooseBranch,
+  continueTo,
+  gets,
+  itemRow,
+  openCafeteria,
+  openWizard,
+  orderCard,
+  SUNDAY,
+  swipeLeft,
+  THURSDAY,
+  wizard,
+} from './cafeteria_steps';
+import { waitForDialog } from './dialog_steps';
+import { expect, openedFiles, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
-import { openRoute, openSignedIn, stackOf } from './session';
-
-// Guardian lgarcia with student 77, person 845: accounts 4 ($1,250.50) then 5 ($300.00); branches
-// 3 (13:30, 15:00), 4 (12:00) and 6 (no times); Torta 12 at $4.50 and Café con leche 13 (whose
-// picture fails) at branch 3; order 101 pending on Monday 18/03/2024 13:30.
-const THURSDAY = new Date('2024-03-14T09:15:00-06:00');
-const SUNDAY = new Date('2024-03-17T10:00:00-06:00');
-
-const cafeteria = (page: Page) => page.locator('[data-stack-entry="6"]');
-const wizard = (page: Page) => cafeteria(page).getByTestId('order-wizard');
-const gets = (server: DevServer, path: string) => server.requests({ method: 'GET', path });
-const itemRow = (page: Page, name: string) =>
-  wizard(page)
-    .getByTestId('item-row')
-    .filter({ has: page.locator('strong').getByText(name, { exact: true }) });
-const orderCard = (page: Page, id: number) => cafeteria(page).locator(`[data-order-id="${id}"]`);
-
-async function openCafeteria(
-  page: Page,
-  server: DevServer,
-  at: Date,
-  init: TestInit = { cameraGranted: true },
-) {
-  await page.clock.install({ time: at });
-  await page.clock.setFixedTime(at);
-  await openSignedIn(page, server, SELECTION_GUARDIAN, {
-    preferences: { studentId: 77, studentPersonId: 845 },
-    init,
-  });
-  await openRoute(page, '6');
-  await expect(cafeteria(page).getByTestId('screen-title')).toHaveText('Cafeteria');
-}
-
-async function openWizard(page: Page) {
-  await cafeteria(page).getByTestId('cafeteria-tab-1').click();
-  await expect(wizard(page).getByTestId('branch-select')).toBeVisible();
-}
-
-async function continueTo(page: Page, step: number) {
-  await wizard(page).getByTestId('continue-btn').click();
-  await expect(wizard(page).getByTestId(`wizard-step-${step}`)).toHaveAttribute('data-open', 'true');
-}
-
-async function chooseBranch(page: Page, name: string) {
-  await wizard(page).getByTestId('branch-select').click();
-  await page.locator('ion-popover ion-radio').filter({ hasText: name }).click();
-  // The next choice opens a popover of its own only once this one has gone.
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+import { stackOf } from './session';
 
 test.describe('cafeteria order wizard', () => {
   test('proposes the next day, lists the branch, sends the order byte for byte and opens a fresh screen', async ({
@@ -185,22 +151,6 @@ test.describe('cafeteria order wizard, the finer roads', () => {
   });
 });
 
-/** A finger from the card's right edge to its left one. */
-async function swipeLeft(page: Page, id: number) {
-  // A card that slid back after a refused cancellation is let come to rest first.
-  await expect(orderCard(page, id).locator('.cafeteria-order-card')).toHaveCSS(
-    'transform',
-    'matrix(1, 0, 0, 1, 0, 0)',
-  );
-  const box = await orderCard(page, id).boundingBox();
-  if (!box) throw new Error(`order ${id} is not shown`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 8, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 const cancelDialog = (page: Page) => page.getByTestId('cancel-order-dialog');
 const puts = (server: DevServer) => server.requests({ method: 'PUT', path: ORDER_PATH });
 
@@ -260,6 +210,7 @@ test.describe('cafeteria screen', () => {
     await openCafeteria(page, server, SUNDAY);
     for (let time = 0; time < 2; time += 1) {
       await orderCard(page, 101).getByTestId('order-title').click();
+      await waitForDialog(page.getByTestId('order-sheet'));
       await expect(page.getByTestId('order-details')).toContainText('Pedido 101 - 18/03/2024');
       if (time === 0) await page.getByTestId('order-details-back').click();
       else {
@@ -276,6 +227,7 @@ test.describe('cafeteria screen', () => {
       await page.evaluate(() => (window as { __cafeteriaHacked?: boolean }).__cafeteriaHacked),
     ).toBeUndefined();
 
+    await waitForDialog(page.getByTestId('order-sheet'));
     await page.getByTestId('order-receipt-btn').click();
     await expect
       .poll(() => openedFiles(page))
@@ -355,6 +307,7 @@ test.describe('cafeteria receipts', () => {
     await page.evaluate(() => window.__aulora!.queueImage({ name: 'pago.jpg', text: 'foto del pago' }));
     await cafeteria(page).getByTestId('receipt-speed-dial').locator('ion-fab-button').first().click();
     await cafeteria(page).getByTestId('receipt-from-gallery').click();
+    await waitForDialog(sheet(page));
     await expect(sheet(page).getByTestId('receipt-upload-text')).toHaveText(
       'Confirma que deseas enviar el comprobante de pago para la cuenta 5',
     );

@@ -10,6 +10,7 @@ import {
 } from '../devserver/routes/finance';
 import type { DevServer } from '../devserver/server';
 import { DEMO_HOST } from '../devserver/hosts';
+import { waitForDialog } from './dialog_steps';
 import { expect, openApp, test, type TestInit } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf, tapDrawerItem } from './session';
@@ -68,6 +69,7 @@ test.describe('statement of account', () => {
 
     await statement(page).getByTestId('period-picker-btn').click();
     const picker = page.getByTestId('period-picker');
+    await waitForDialog(picker);
     const options = picker.locator('ion-picker-column-option');
     await expect(options).toHaveText(['2024-2025', '2023-2024', '2022-2023']);
     await expect(options.first()).toBeInViewport();
@@ -172,6 +174,7 @@ test.describe('payment proofs', () => {
     );
     await statement(page).getByTestId('gallery-btn').click();
     const sheet = page.getByTestId('upload-sheet');
+    await waitForDialog(sheet);
     await expect(sheet.getByTestId('picked-file')).toHaveText('Archivo 1: pago.png');
     await sheet.getByTestId('upload-comment').locator('textarea').fill('pagado en banco');
 
@@ -193,6 +196,30 @@ test.describe('payment proofs', () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test("a file chosen in the browser's own chooser goes out under its own name and type", async ({
+    page,
+    server,
+  }) => {
+    await openStatement(page, server);
+    await openCamera(page, 'Colegiatura marzo');
+    // Nothing queued: the browser's file chooser opens.
+    const chooser = page.waitForEvent('filechooser');
+    await statement(page).getByTestId('gallery-btn').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'ficha-pago.png', mimeType: 'image/png', buffer: Buffer.from('PNG ficha') });
+    const sheet = page.getByTestId('upload-sheet');
+    await expect(sheet.getByTestId('picked-file')).toHaveText('Archivo 1: ficha-pago.png');
+    await sheet.getByTestId('send-proof-btn').click();
+    await expect(page.getByTestId('success-sheet')).toContainText('El comprobante se ha enviado');
+    const file = uploads(server)[0].multipart?.find((part) => part.name === 'file');
+    expect([file?.fileName, file?.contentType, file?.bytes?.toString()]).toEqual([
+      'ficha-pago.png',
+      'image/png',
+      'PNG ficha',
+    ]);
+  });
+
   test('a cancelled pick still opens the sheet, without a send button; the trash closes it', async ({
     page,
     server,
@@ -202,6 +229,7 @@ test.describe('payment proofs', () => {
     await page.evaluate(() => window.__aulora!.queuePick(null));
     await statement(page).getByTestId('gallery-btn').click();
     const sheet = page.getByTestId('upload-sheet');
+    await waitForDialog(sheet);
     await expect(sheet.getByTestId('no-files')).toHaveText('submission doesnt have any files');
     await expect(sheet.getByTestId('send-proof-btn')).toHaveCount(0);
     await page.keyboard.press('Escape');
@@ -211,6 +239,7 @@ test.describe('payment proofs', () => {
       window.__aulora!.queuePick([{ name: 'pago.jpg', contentType: 'image/jpeg', text: 'JPG' }]),
     );
     await statement(page).getByTestId('gallery-btn').click();
+    await waitForDialog(sheet);
     await sheet.getByTestId('remove-file').click();
     await expect(sheet).toHaveCount(0);
     expect(uploads(server)).toEqual([]);
@@ -225,6 +254,7 @@ test.describe('payment proofs', () => {
     await statement(page).getByTestId('gallery-btn').click();
     server.override({ method: 'POST', path: PROOF_UPLOAD_PATH, delayMs: 1500 });
     const sheet = page.getByTestId('upload-sheet');
+    await waitForDialog(sheet);
     await sheet.getByTestId('send-proof-btn').click();
     await expect(sheet.getByTestId('upload-loading')).toHaveText('Cargando');
     await page.keyboard.press('Escape');
@@ -254,7 +284,7 @@ test.describe('payment proofs', () => {
     await expect(preview.getByTestId('photo-send')).toBeVisible();
 
     await preview.getByTestId('photo-send').click();
-    await expect(page.getByTestId('success-sheet')).toBeVisible();
+    await waitForDialog(page.getByTestId('success-sheet'));
     const sent = uploads(server).at(-1)!;
     expect(sent.query).toEqual({ student: STUDENT, debt: '10' });
     expect(sent.multipart?.map((p) => [p.name, p.value ?? p.fileName])).toEqual([

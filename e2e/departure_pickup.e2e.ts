@@ -72,6 +72,14 @@ test.describe('pick-up announcement', () => {
     await expect(submit(page)).toHaveText('Actualizar');
     expect(announcementRequests(server)).toHaveLength(2);
     expect(await statusText(page)).toBe('Estatus: en fila');
+    // The buttons read as written, not in capitals.
+    const shown = (testId: string) =>
+      screen(page)
+        .getByTestId(testId)
+        .evaluate((e) => (e as HTMLElement).innerText);
+    expect([await shown('survey-submit-btn'), await shown('on-way-btn'), await shown('waiting-btn')]).toEqual(
+      ['Actualizar', 'Avisar en camino', 'Avisar en fila'],
+    );
   });
 
   test('a picked-up announcement shows the hand-over and lets nothing change', async ({ page, server }) => {
@@ -124,5 +132,44 @@ test.describe('pick-up announcement', () => {
     await expect(submit(page)).toHaveText('Enviar');
     await expect(screen(page).getByTestId('on-way-btn')).toHaveCount(0);
     expect(server.requests({ method: 'PUT' })).toEqual([]);
+  });
+
+  test("after midnight yesterday's announcement is never updated, and a send shows what it sent", async ({
+    page,
+    server,
+  }) => {
+    storeAnnouncement(server.state, announcement('on way'));
+    await openStudentForm(page, server, {
+      route: '17',
+      title: 'Salida',
+      at: new Date('2026-12-21T23:58:00-06:00'),
+    });
+    expect(await statusText(page)).toBe('Estatus: en camino');
+
+    // Past midnight the server has nothing for the new day.
+    const none = server.override({ method: 'GET', path: PICKUP_PATH, json: [] });
+    await page.clock.setFixedTime(new Date('2026-12-22T00:03:00-06:00'));
+    await page.clock.runFor(300_000);
+    await expect.poll(() => announcementRequests(server).length).toBe(2);
+    await expect.poll(() => statusText(page)).toBe('Aviso de salida pendiente de enviar ');
+    await expect(submit(page)).toHaveText('Enviar');
+    await expect(screen(page).getByTestId('on-way-btn')).toHaveCount(0);
+    none.remove();
+
+    // The send succeeds and the fetch after it fails: the card shows what was sent.
+    server.override({ method: 'GET', path: PICKUP_PATH, status: 500, json: {}, times: 1 });
+    await submit(page).click();
+    await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
+    await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
+    await expect(submit(page)).toHaveText('Actualizar');
+    await expect.poll(() => statusText(page)).toBe('Estatus: en fila');
+    expect(server.requests({ method: 'POST', path: PICKUP_PATH })).toHaveLength(1);
+
+    // The status press learns today's id first (the fake server answers both announcements).
+    await screen(page).getByTestId('on-way-btn').click();
+    await expect(successToast(page, 'Se ha actualizado el registro.')).toBeVisible();
+    expect(server.requests({ method: 'PUT', path: PICKUP_PATH }).map((r) => r.rawQuery)).toEqual([
+      'student=5&id=700&status=on+way',
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { DEPARTURE_REPORT_PATH, DEPARTURES_PATH, TRUSTED_MEMBERS_PATH } from '..
 import { SECTIONS_PATH } from '../devserver/routes/gate';
 import type { RequestLogEntry } from '../devserver/request_log';
 import type { DevServer } from '../devserver/server';
+import { tapDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -48,6 +49,17 @@ const departureJson = (id: number, pickedBy: number) => ({
   pickedByTrustedReason: pickedBy === 8 ? 'Padre' : 'Madre',
 });
 
+/** Ana's (42) departure lookups are refused, `times` times or until removed. */
+const refuseLookup = (server: DevServer, times?: number) =>
+  server.override({
+    method: 'GET',
+    path: DEPARTURES_PATH,
+    query: { student: '42' },
+    status: 500,
+    json: {},
+    times,
+  });
+
 async function openDepartures(page: Page, server: DevServer) {
   await page.clock.install({ time: OPENED_AT });
   await page.clock.setFixedTime(OPENED_AT);
@@ -65,6 +77,7 @@ async function showAll(page: Page) {
 
 async function pickStudent(page: Page, typed: string, name: string) {
   await screen(page).getByTestId('bar-create').click();
+  await waitForDialog(searchSheet(page));
   await searchSheet(page).getByTestId('student-search-field').locator('input').fill(typed);
   await searchSheet(page).getByTestId('suggestion').filter({ hasText: name }).click();
 }
@@ -137,7 +150,7 @@ test.describe('departure control', () => {
     await openDepartures(page, server);
     await screen(page).getByTestId('filter-date').click();
     const picker = page.getByTestId('gate-date-picker');
-    await picker.locator('.calendar-day[data-day="20"][data-month="12"][data-year="2026"]').click();
+    await tapDay(picker, 2026, 12, 20);
     await picker.getByTestId('gate-date-accept').click();
     await expect(screen(page).getByTestId('filter-date').locator('input')).toHaveValue('20/12/2026');
     await showAll(page);
@@ -183,6 +196,7 @@ test.describe('departure control', () => {
     await expect.poll(() => lookups(server).length).toBe(2);
 
     await screen(page).getByTestId('bar-create').click();
+    await waitForDialog(page.getByTestId('departure-sheet'));
     await expect(editor(page).getByTestId('departure-student')).toHaveText('Ana Lucía Herrera Vega');
     await editor(page).getByTestId('mark-waiting-btn').click();
     await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
@@ -198,19 +212,13 @@ test.describe('departure control', () => {
     await pickStudent(page, 'Ana L', 'Ana Lucía Herrera Vega');
     await expect(member(page, '8').getByTestId('member-check')).toBeVisible();
     // The silent lookup after the creation fails, so the departure stays without its id.
-    server.override({
-      method: 'GET',
-      path: DEPARTURES_PATH,
-      query: { student: '42' },
-      status: 500,
-      json: {},
-      times: 1,
-    });
+    refuseLookup(server, 1);
     await membersSheet(page).getByTestId('create-departure-btn').click();
     await expect(successToast(page, 'Se ha creado la entrega.')).toBeVisible();
     await expect.poll(() => lookups(server).length).toBe(2);
 
     await screen(page).getByTestId('bar-create').click();
+    await waitForDialog(page.getByTestId('departure-sheet'));
     await expect(editor(page).getByTestId('departure-student')).toHaveText('Ana Lucía Herrera Vega');
     await editor(page).getByTestId('mark-picked-btn').click();
     await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
@@ -260,13 +268,7 @@ test.describe('departure control', () => {
     server,
   }) => {
     await openDepartures(page, server);
-    const refused = server.override({
-      method: 'GET',
-      path: DEPARTURES_PATH,
-      query: { student: '42' },
-      status: 500,
-      json: {},
-    });
+    const refused = refuseLookup(server);
     await pickStudent(page, 'Ana L', 'Ana Lucía Herrera Vega');
     await expect(errorToast(page, AUTHORIZATION)).toBeVisible();
     await expect(searchSheet(page).getByTestId('student-search-field')).toBeVisible();
@@ -294,6 +296,106 @@ test.describe('departure control', () => {
     await membersSheet(page).getByTestId('create-departure-btn').click();
     await expect(successToast(page, 'Se ha creado la entrega.')).toBeVisible();
     expect(posts(server).map(decodedForm)).toEqual(['date=21/12/2026 15:04:05&pickedBy=&student=44']);
+  });
+
+  test('a row without an id is looked up for its own student and day, never for the one searched', async ({
+    page,
+    server,
+  }) => {
+    const row45 = { id: null, student: 45, studentName: 'Pedro Otro Alumno', status: 'waiting' };
+    const nobody = { id: null, studentName: 'Sin Alumno', status: 'on way' };
+    server.override({
+      method: 'GET',
+      path: DEPARTURES_PATH,
+      query: { status: '' },
+      json: { data: [row45, nobody] },
+    });
+    server.override({
+      method: 'GET',
+      path: DEPARTURES_PATH,
+      query: { student: '45' },
+      json: [{ ...row45, id: 77 }],
+    });
+    server.override({ method: 'PUT', path: `${DEPARTURES_PATH}/77`, json: { success: true } });
+    await openDepartures(page, server);
+    // Ana (42) is searched and her companion sheet closed unsent.
+    await pickStudent(page, 'Ana L', 'Ana Lucía Herrera Vega');
+    await expect(member(page, '8').getByTestId('member-check')).toBeVisible();
+    await page.evaluate(() => window.__aulora!.back());
+    await expect(membersSheet(page)).toHaveCount(0);
+    await showAll(page);
+    await expect(rows(page)).toHaveCount(2);
+
+    await rows(page).filter({ hasText: 'Pedro Otro Alumno' }).click();
+    await expect(editor(page).getByTestId('departure-student')).toHaveText('Pedro Otro Alumno');
+    await editor(page).getByTestId('mark-picked-btn').click();
+    await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
+    expect(lookups(server).map(decodedQuery)).toEqual([
+      'student=42&date=21/12/2026&page=1&start=0&limit=200',
+      'student=45&date=21/12/2026&page=1&start=0&limit=200',
+    ]);
+    expect(puts(server).map((r) => [r.path, decodedForm(r)])).toEqual([
+      [`${DEPARTURES_PATH}/77`, 'date=21/12/2026 15:04:05&status=picked up'],
+    ]);
+    await page.evaluate(() => window.__aulora!.back());
+    await expect(editor(page)).toHaveCount(0);
+
+    // A row that does not say whose it is sends nothing at all.
+    await rows(page).filter({ hasText: 'Sin Alumno' }).click();
+    await expect(editor(page).getByTestId('departure-student')).toHaveText('Sin Alumno');
+    await editor(page).getByTestId('mark-waiting-btn').click();
+    await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
+    await expect(editor(page).getByTestId('departure-status-card')).toHaveText('En camino');
+    expect(lookups(server)).toHaveLength(2);
+    expect(puts(server)).toHaveLength(1);
+  });
+
+  test('the search field is focused when its sheet opens, a failed lookup keeps its text, and captions stop at two lines', async ({
+    page,
+    server,
+  }) => {
+    await openDepartures(page, server);
+    await screen(page).getByTestId('bar-create').tap();
+    const field = searchSheet(page).getByTestId('student-search-field').locator('input');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Ana L');
+    await expect(searchSheet(page).getByTestId('suggestion')).toHaveCount(1);
+
+    const refused = refuseLookup(server, 1);
+    await searchSheet(page).getByTestId('suggestion').tap();
+    await expect(errorToast(page, AUTHORIZATION)).toBeVisible();
+    await expect(field).toHaveValue('Ana L');
+    await expect(searchSheet(page).getByTestId('suggestion')).toHaveText(/Ana Lucía Herrera Vega/);
+    expect(refused.hits).toBe(1);
+
+    server.override({
+      method: 'GET',
+      path: TRUSTED_MEMBERS_PATH,
+      query: { student: '42' },
+      json: [
+        {
+          id: 8,
+          fullName: 'María de los Ángeles Fernández de la Garza Villarreal',
+          trustedReason: 'Abuela materna',
+          sex: 'Femenino',
+          person: 7008,
+        },
+      ],
+    });
+    await searchSheet(page).getByTestId('suggestion').tap();
+    const caption = member(page, '8').getByTestId('member-caption');
+    await expect(caption).toBeVisible();
+    const lines = await caption.evaluate((e) => ({
+      height: e.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(e).lineHeight),
+      cut: e.scrollHeight > e.clientHeight,
+      bandBottom: e.parentElement!.getBoundingClientRect().bottom,
+      padding: parseFloat(getComputedStyle(e.parentElement!).paddingBottom),
+      bottom: e.getBoundingClientRect().bottom,
+    }));
+    expect(lines.cut).toBe(true);
+    expect(lines.height).toBeCloseTo(2 * lines.lineHeight, 0);
+    expect(lines.bottom).toBeLessThanOrEqual(lines.bandBottom - lines.padding + 0.5);
   });
 
   test('the Excel report opens as "Salida de estudiantes.xls"', async ({ page, server }) => {

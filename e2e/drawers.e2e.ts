@@ -49,7 +49,7 @@ async function requestsDuringTenMinutes(page: Page, server: DevServer): Promise<
 }
 
 test.describe('drawers', () => {
-  test("a guardian's drawer marks the screen's own item, and a tap replaces only the top screen", async ({
+  test("a guardian's drawer marks the screen's own item, and a tap leaves the chosen screen alone", async ({
     page,
     server,
   }) => {
@@ -67,9 +67,9 @@ test.describe('drawers', () => {
     );
     await top(page).getByTestId('drawer-item-13').click();
 
-    await expect.poll(() => stackOf(page)).toEqual(['13', '13']);
-    await expect(page.locator('[data-e2e-mark="below"]')).toHaveCount(1);
-    await expect(page.locator('[data-e2e-mark="below"]')).toBeHidden();
+    // The screen the drawer's screen was pushed over goes too.
+    await expect.poll(() => stackOf(page)).toEqual(['13']);
+    await expect(page.locator('[data-e2e-mark="below"]')).toHaveCount(0);
     await expect(top(page).getByTestId('screen-title')).toHaveText('Perfil');
   });
 

@@ -4,6 +4,7 @@ import { ATTACHMENT_PATH, MEMORANDUMS_PATH, setMemorandumsOf } from '../devserve
 import type { DevServer } from '../devserver/server';
 import { documentBytes, expect, openedFiles, test } from './fixtures';
 import { errorToast } from './login_steps';
+import { expectTitlesAsText, MARKUP_TITLE, recordForeignRequests } from './markup_steps';
 import { openRoute, openSignedIn } from './session';
 
 const STUDENT = 812;
@@ -61,6 +62,13 @@ test.describe('circulars', () => {
     expect(file.path).toMatch(/\/42-aviso\.pdf$/);
     expect(file.contentType).toBe('application/pdf');
     expect(await documentBytes(page, file.path)).toEqual([...attachmentBytes('42')]);
+  });
+
+  test('a title holding markup reads as text and runs nothing', async ({ page, server }) => {
+    setMemorandumsOf(server.state, STUDENT, [{ id: 3, title: MARKUP_TITLE, content: '<p>Aviso</p>' }]);
+    const foreign = recordForeignRequests(page);
+    await openCirculars(page, server);
+    await expectTitlesAsText(page, cards(page).getByTestId('memorandum-title'), [MARKUP_TITLE], foreign);
   });
 
   test('a failed list shows one toast and the empty state', async ({ page, server }) => {

@@ -6,11 +6,13 @@ import {
   PROFESSORS_PATH,
   messagesOf,
   REQUEST_CHANNEL_PATH,
+  setMessagesOf,
 } from '../devserver/routes/messages';
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
-import { openRoute, openSignedIn, stackOf, tapDrawerItem } from './session';
+import { openRoute, openSignedIn, stackOf, swipeToDrawerItem, tapDrawerItem } from './session';
+import { drag } from './touch_steps';
 
 const GUARDIAN = { studentId: MESSAGE_STUDENT };
 
@@ -25,6 +27,13 @@ const channelGets = (server: DevServer) => server.requests({ method: 'GET', path
 async function openMessages(page: Page, server: DevServer, username = 'mfruiz', preferences = GUARDIAN) {
   await openSignedIn(page, server, username, { preferences });
   await openRoute(page, '8');
+}
+
+/** Picks "Luis Mora" in the open request dialog and sends the request. */
+async function askForConversation(page: Page) {
+  await dialog(page).getByTestId('professor-select').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: 'Luis Mora' }).click();
+  await dialog(page).getByTestId('message-request-send').click();
 }
 
 test.describe('messages', () => {
@@ -61,6 +70,19 @@ test.describe('messages', () => {
     expect(picture.headers.authorization).toBe(server.state.issuedTokens.at(-1));
   });
 
+  test('words the server escaped show as text on a card', async ({ page, server }) => {
+    const [first, second] = messagesOf(server.state, MESSAGE_STUDENT);
+    setMessagesOf(server.state, MESSAGE_STUDENT, [
+      { ...first, text: '<p>Escriba &lt;Nombre del alumno&gt; en la portada</p>' },
+      { ...second, text: '<p>Traer &lt;b&gt;lápiz&lt;/b&gt;</p>' },
+    ]);
+    await openMessages(page, server);
+    await expect(cards(page).getByTestId('message-text')).toHaveText(
+      ['Escriba <Nombre del alumno> en la portada', 'Traer <b>lápiz</b>'],
+      { useInnerText: true },
+    );
+  });
+
   test('a guardian asks a professor for a conversation and lands in its room with the composer', async ({
     page,
     server,
@@ -75,10 +97,7 @@ test.describe('messages', () => {
       .click({ position: { x: 5, y: 5 } });
     await expect.poll(() => stackOf(page)).toEqual(['8', 'messageRequestDialog']);
 
-    await dialog(page).getByTestId('professor-select').click();
-    await page.locator('ion-popover ion-radio').filter({ hasText: 'Luis Mora' }).click();
-    await dialog(page).getByTestId('message-request-send').click();
-
+    await askForConversation(page);
     await expect.poll(() => stackOf(page)).toEqual(['8', 'chatRoom']);
     expect(channelGets(server).map((r) => r.rawQuery)).toEqual([
       `student=${MESSAGE_STUDENT}&dashboardMessageInstance&professor=9`,
@@ -90,6 +109,29 @@ test.describe('messages', () => {
     await room(page).getByTestId('back-btn').click();
     await expect.poll(() => stackOf(page)).toEqual(['8']);
     await expect(cards(page)).toHaveCount(4);
+  });
+
+  test('a drawer choice from the room it asked for leaves no list polling beneath', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await openMessages(page, server);
+    await expect(cards(page)).toHaveCount(3);
+    await list(page).getByTestId('message-request-btn').click();
+    await askForConversation(page);
+    await expect.poll(() => stackOf(page)).toEqual(['8', 'chatRoom']);
+    await expect(room(page).getByTestId('chat-input')).toBeVisible();
+
+    await swipeToDrawerItem(page, '10');
+    await expect.poll(() => stackOf(page)).toEqual(['10']);
+    const [messages, professors] = [messageGets(server).length, professorGets(server).length];
+    // Were the list still alive, its failing refresh would also show over the circulars.
+    server.override({ method: 'GET', path: DASHBOARD_MESSAGES_PATH, status: 500, json: {} });
+    await page.clock.runFor(300_000);
+    await page.clock.runFor(300_000);
+    expect([messageGets(server).length, professorGets(server).length]).toEqual([messages, professors]);
+    await expect(errorToast(page, GENERAL_FAILURE)).toHaveCount(0);
   });
 
   test('a student has no request button and, without professors, sees no error now or later', async ({
@@ -216,11 +258,16 @@ test.describe('chat room', () => {
 
     const entry = bubbles(page).locator('.chat-bubble');
     const box = (await entry.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + 20);
-    await page.mouse.down();
-    await page.clock.runFor(600);
-    await page.mouse.up();
-    await expect(page.getByText('Texto copiado al portapapeles')).toBeVisible();
+    // A finger held on the entry past the long press.
+    await drag(page, [{ x: box.x + 20, y: box.y + 20 }], async () => {
+      await page.clock.runFor(600);
+      return true;
+    });
+    // The activity thread's notice: plain, at the bottom.
+    const notice = page.getByTestId('toast-plain');
+    await expect(notice).toHaveText('Texto copiado al portapapeles');
+    await expect(notice).toHaveClass(/aul-toast-at-bottom/);
+    await expect(page.getByTestId('toast-info')).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Salida a las 12:00');
 
     await room(page).getByTestId('back-btn').click();

@@ -10,6 +10,7 @@ import {
 } from '../devserver/routes/profile';
 import { setLocksOf } from '../devserver/routes/session';
 import type { DevServer } from '../devserver/server';
+import { tapDay, waitForDialog } from './dialog_steps';
 import { expect, openApp, storedPreferences, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, signIn } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -158,8 +159,9 @@ async function pickBirthdate(page: Page) {
   });
   await expect(picker).toHaveJSProperty('max', today);
   await expect(picker).toHaveJSProperty('min', '1900-01-01');
+  await waitForDialog(picker);
   await expect(picker.locator('.calendar-month-year')).toContainText('enero de 2000');
-  await picker.locator('.calendar-day[data-day="15"][data-month="1"][data-year="2000"]').click();
+  await tapDay(picker, 2000, 1, 15);
   await page.getByTestId('birthdate-accept').click();
   await expect(picker).toHaveCount(0);
 }
@@ -290,14 +292,11 @@ test.describe('profile update', () => {
     const picker = page.locator('ion-datetime');
     const open = async () => {
       await wizard(page).getByTestId('profile-field-birthdate').click();
-      await expect(picker).toBeVisible();
+      await waitForDialog(picker);
     };
     await open();
-    // The backdrop takes no tap while the modal is still coming in: tap until one counts.
-    await expect(async () => {
-      await page.touchscreen.tap(5, 5);
-      await expect(picker).toHaveCount(0, { timeout: 500 });
-    }).toPass();
+    await page.touchscreen.tap(5, 5);
+    await expect(picker).toHaveCount(0);
     await expect(row(page, 'birthdate')).toHaveValue('14/8/1979');
     await open();
     await page.getByTestId('birthdate-cancel').click();

@@ -3,6 +3,7 @@ import { CALENDAR_EVENTS_PATH, setCalendarEventsOf } from '../devserver/routes/s
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { openRoute, openSignedIn } from './session';
+import { drag, swipe } from './touch_steps';
 
 const STUDENT = 845;
 const REFRESH_MS = 300_000;
@@ -14,7 +15,9 @@ const agenda = (page: Page) => calendar(page).getByTestId('agenda-item');
 const ranges = (server: DevServer) =>
   server.requests({ path: CALENDAR_EVENTS_PATH }).map((r) => [r.query.startDate, r.query.endDate]);
 
-async function openSchedule(page: Page, server: DevServer) {
+type FixtureEvent = Parameters<typeof setCalendarEventsOf>[2][number];
+
+async function openSchedule(page: Page, server: DevServer, more: FixtureEvent[] = []) {
   setCalendarEventsOf(server.state, STUDENT, [
     { id: 1, title: 'Junta', startDate: '2024-03-05T10:00:00+00:00', endDate: '2024-03-05T11:00:00+00:00' },
     {
@@ -24,6 +27,7 @@ async function openSchedule(page: Page, server: DevServer) {
       endDate: '2024-03-21T12:00:00-06:00',
       place: 'Patio',
     },
+    ...more,
   ]);
   await page.clock.install({ time: new Date('2024-03-07T12:00:00-06:00') });
   await openSignedIn(page, server, 'mfruiz', { preferences: { studentId: STUDENT } });
@@ -36,21 +40,6 @@ async function settled(page: Page, server: DevServer) {
   await expect.poll(() => server.requests({ path: CALENDAR_EVENTS_PATH }).every((r) => r.status)).toBe(true);
   await expect(screenOf(page).getByTestId('list-spinner')).toHaveCount(0);
   await expect(calendar(page)).toBeVisible();
-}
-
-/** A finger put down, moved through the points and lifted; true when `ready` held before the lift. */
-async function drag(page: Page, points: { x: number; y: number }[], ready = () => Promise.resolve(true)) {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  for (const point of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    // One frame per move, as a finger gives them, so the gestures see each step.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  const held = await ready();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return held;
 }
 
 const PULL_TRIES = 3;
@@ -84,17 +73,6 @@ async function pull(page: Page, server: DevServer) {
   throw new Error('the drop never got past its height');
 }
 
-/** A horizontal finger swipe across the month, towards the left. */
-async function swipeLeft(page: Page) {
-  const box = (await day(page, '2024-03-13').boundingBox())!;
-  const width = page.viewportSize()!.width;
-  const y = box.y + box.height / 2;
-  await drag(
-    page,
-    [0.85, 0.5, 0.15].map((share) => ({ x: width * share, y })),
-  );
-}
-
 test.describe('calendar events', () => {
   test("asks a year around today, marks the events' days and lists a chosen day", async ({
     page,
@@ -116,6 +94,86 @@ test.describe('calendar events', () => {
     await expect(agenda(page)).toHaveText(['09:00 - 12:00Kermés - Patio']);
   });
 
+  test('a tap on a mark selects its day, and an event over three days is marked and listed in each', async ({
+    page,
+    server,
+  }) => {
+    await openSchedule(page, server, [
+      {
+        id: 3,
+        title: 'Campamento',
+        startDate: '2024-03-04T10:00:00-06:00',
+        endDate: '2024-03-06T12:00:00-06:00',
+        place: 'Bosque',
+      },
+    ]);
+    const marks = (date: string) => day(page, date).getByTestId('event-mark');
+    await expect(marks('2024-03-03')).toHaveCount(0);
+    await expect(marks('2024-03-04')).toHaveCount(1);
+    await expect(marks('2024-03-05')).toHaveCount(2);
+    await expect(marks('2024-03-06')).toHaveCount(1);
+    await expect(marks('2024-03-07')).toHaveCount(0);
+
+    // The finger lands on the mark itself, where it lands on a day with events.
+    await marks('2024-03-06').tap();
+    await expect(agenda(page)).toHaveText(['04/03 10:00 - 06/03 12:00Campamento - Bosque']);
+    await expect(day(page, '2024-03-06')).toHaveClass(/schedule-selected-day/);
+    await marks('2024-03-05').last().tap();
+    await expect(agenda(page)).toHaveText([
+      '04:00 - 05:00Junta - null',
+      '04/03 10:00 - 06/03 12:00Campamento - Bosque',
+    ]);
+    await day(page, '2024-03-07').tap();
+    await expect(agenda(page)).toHaveCount(0);
+  });
+
+  test('the week and the day move by a swipe, in hourly rows, the week headed by dates', async ({
+    page,
+    server,
+  }) => {
+    await openSchedule(page, server);
+    const title = calendar(page).locator('.fc-toolbar-title');
+    const headings = calendar(page).locator('.fc-col-header-cell');
+    const grid = calendar(page).locator('.fc-timegrid-body');
+
+    await calendar(page).getByRole('button', { name: 'Semana' }).tap();
+    await expect(headings).toHaveText([
+      'dom 3/3',
+      'lun 4/3',
+      'mar 5/3',
+      'mié 6/3',
+      'jue 7/3',
+      'vie 8/3',
+      'sáb 9/3',
+    ]);
+    await expect(calendar(page).locator('.fc-timegrid-slot-lane')).toHaveCount(24);
+    await expect(calendar(page).locator('.fc-timegrid-event')).toHaveCount(1);
+    await swipe(page, grid, 'left');
+    await expect(headings.first()).toHaveText('dom 10/3');
+    await swipe(page, grid, 'right');
+    await swipe(page, grid, 'right');
+    await expect(headings.first()).toHaveText('dom 25/2');
+
+    await calendar(page).getByRole('button', { name: 'Día' }).tap();
+    await expect(calendar(page).locator('.fc-timegrid-slot-lane')).toHaveCount(24);
+    const shownDay = calendar(page).locator('.fc-col-header-cell');
+    await expect(shownDay).toHaveCount(1);
+    const dayShown = await shownDay.getAttribute('data-date');
+    await swipe(page, grid, 'left');
+    await expect(shownDay).not.toHaveAttribute('data-date', dayShown!);
+    const next = new Date(`${dayShown}T12:00:00`);
+    next.setDate(next.getDate() + 1);
+    await expect(shownDay).toHaveAttribute('data-date', next.toISOString().slice(0, 10));
+    await swipe(page, grid, 'right');
+    await expect(shownDay).toHaveAttribute('data-date', dayShown!);
+    await expect(title).not.toHaveText('');
+
+    await calendar(page).getByRole('button', { name: 'Mes' }).tap();
+    await expect(title).toHaveText('febrero de 2024');
+    // Browsing sends nothing; the next request asks for what is shown.
+    expect(ranges(server)).toHaveLength(1);
+  });
+
   test('a pull asks for the grid on screen widened by a year, and the calendar comes back on today', async ({
     page,
     server,
@@ -126,7 +184,7 @@ test.describe('calendar events', () => {
     expect(ranges(server)[1]).toEqual(['2023-02-25T06:00:00+00:00', '2025-04-06T06:00:00+00:00']);
 
     await settled(page, server);
-    await swipeLeft(page);
+    await swipe(page, day(page, '2024-03-13'), 'left');
     await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText('abril de 2024');
     expect(ranges(server)).toHaveLength(2);
     await pull(page, server);

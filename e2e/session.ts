@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { USERS } from '../devserver/fixtures/users';
 import { openApp, type TestInit } from './fixtures';
+import { drag } from './touch_steps';
 
 export interface SeedOptions {
   /** Preferences to preset, by key (stored as the app stores them: JSON texts). */
@@ -54,6 +55,20 @@ export function openRoute(page: Page, name: string, props: Record<string, unknow
 
 export function stackOf(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__aulora!.stack());
+}
+
+/**
+ * Opens the drawer of the screen on top with a finger swept in from the left edge (the way in on a
+ * screen whose app bar has a back arrow), then taps the item of the route key.
+ */
+export async function swipeToDrawerItem(page: Page, routeKey: string) {
+  const top = page.locator('.stack-page:not([hidden])');
+  const y = 450;
+  await drag(
+    page,
+    [0, 40, 80, 140, 200, 260].map((x) => ({ x: x + 2, y })),
+  );
+  await top.getByTestId(`drawer-item-${routeKey}`).tap();
 }
 
 /** Opens the drawer of the screen on top and taps the item of the route key. */

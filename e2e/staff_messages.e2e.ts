@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   BAD_STAFF_MESSAGES,
   CONVERSATION_ENTRIES,
+  RICH_STAFF_MESSAGE,
   STAFF_MESSAGE_ID,
   STAFF_MESSAGES,
   STAFF_PERSON,
@@ -19,6 +20,17 @@ import { expect, test } from './fixtures';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 const STAFF = 'cmendez';
+// The rich message after "celda" became "celdas": the editor writes every element in its own form.
+const RICH_EDITED_TEXT =
+  '<p style="text-align: center;">Hola <span style="color: rgb(255, 0, 0);">rojo</span> ' +
+  '<a target="_blank" rel="noopener" href="https://ej.mx/x">enlace</a> y <a href="https://ej.mx/y">otro</a></p>' +
+  '<h2>Lista</h2><ul><li><p>uno</p></li></ul><ol><li><p><strong>dos</strong></p></li></ol>' +
+  '<p><mark data-color="#ffff00" style="background-color: rgb(255, 255, 0); color: inherit;">resaltado</mark> ' +
+  '<s>no</s> <u>sí</u> <em>tal</em></p>' +
+  '<p><img src="https://app.aulora.example/assets/images/masks.png" alt="cubrebocas"></p>' +
+  '<table style="min-width: 25px;"><colgroup><col style="min-width: 25px;"></colgroup><tbody>' +
+  '<tr><th><p>Material</p></th></tr><tr><td><p>celdas</p></td></tr></tbody></table>' +
+  '<p>x<sup>2</sup> H<sub>2</sub>O</p>';
 const list = (page: Page) => page.locator('[data-stack-entry="52"]');
 const card = (page: Page, title: string) =>
   list(page).getByTestId('staff-message-card').filter({ hasText: title });
@@ -73,7 +85,8 @@ test.describe('staff messages', () => {
       JSON.stringify({
         id: STAFF_MESSAGE_ID,
         title: 'Nuevo',
-        text: '<p>La junta es el <strong>viernes</strong>.</p>',
+        // Untouched, the text goes back as the server sent it, whatever the editor would make of it.
+        text: STAFF_MESSAGES[0].text,
         allowsReplies: true,
         active: false,
       }),
@@ -120,6 +133,45 @@ test.describe('staff messages', () => {
     await openRoute(page, '52');
     await expect(list(page).getByTestId('empty-view')).toBeVisible();
     await expect(toast(page, 'error', 'Error al cargar los mensajes')).toHaveCount(1);
+  });
+
+  test('an untouched text goes back as received, an edited word changes only that word, a tapped link stays', async ({
+    page,
+    server,
+  }) => {
+    setStaffMessagesOf(server.state, STAFF_PERSON, [RICH_STAFF_MESSAGE]);
+    await openSignedIn(page, server, STAFF);
+    await openRoute(page, '52');
+    const edit = card(page, 'Material de ciencias').getByTestId('staff-message-edit');
+    await edit.click();
+    await dialog(page).getByTestId('edit-active').click();
+    await dialog(page).getByTestId('edit-save').click();
+    await expect(toast(page, 'success', 'Mensaje actualizado correctamente')).toBeVisible();
+    expect(JSON.parse(edits(server)[0].rawBody)).toEqual({
+      id: STAFF_MESSAGE_ID,
+      title: 'Material de ciencias',
+      text: RICH_STAFF_MESSAGE.text,
+      allowsReplies: true,
+      active: false,
+    });
+
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
+    await edit.click();
+    const editor = dialog(page).locator('.tiptap');
+    await editor.getByText('enlace').tap();
+    await expect
+      .poll(() => page.evaluate(() => document.getSelection()?.anchorNode?.parentElement?.closest('a')?.href))
+      .toBe('https://ej.mx/x');
+    expect(await stackOf(page)).toEqual(['52', 'editMessageDialog']);
+
+    await editor.getByText('celda').tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    await dialog(page).getByTestId('edit-save').click();
+    await expect.poll(() => edits(server).length).toBe(2);
+    expect(JSON.parse(edits(server)[1].rawBody)).toMatchObject({ text: RICH_EDITED_TEXT });
+    expect(opened).toEqual([]);
   });
 });
 

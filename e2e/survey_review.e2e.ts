@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { SURVEY_INSTANCES } from '../devserver/fixtures/schedule';
 import { setSurveysOf, SURVEY_REVIEW_PATH } from '../devserver/routes/schedule';
 import type { DevServer } from '../devserver/server';
+import { tapDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast } from './login_steps';
+import { expectTitlesAsText, MARKUP_TITLE, recordForeignRequests } from './markup_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 const STUDENT = 845;
@@ -25,10 +27,10 @@ async function openReview(page: Page, server: DevServer) {
 
 async function pickDay(page: Page, day: number) {
   await list(page).getByTestId('survey-day-btn').click();
-  await expect(picker(page)).toBeVisible();
+  await waitForDialog(picker(page));
   await picker(page).locator('.calendar-next-prev ion-button').first().click();
   await expect(picker(page).locator('.calendar-month-year')).toContainText(/febrero/i);
-  await picker(page).locator(`.calendar-day[data-month="2"][data-day="${day}"][data-year="2025"]`).click();
+  await tapDay(picker(page), 2025, 2, day);
   await page.getByTestId('survey-day-accept').click();
 }
 
@@ -71,6 +73,18 @@ test.describe('daily-activity review', () => {
     await expect(list(page).getByTestId('survey-card')).toHaveText(['Reporte del día']);
   });
 
+  test("a survey's title holding markup reads as text and runs nothing", async ({ page, server }) => {
+    setSurveysOf(server.state, STUDENT, '15/03/2025', [{ ...SURVEY, title: MARKUP_TITLE }]);
+    const foreign = recordForeignRequests(page);
+    await openReview(page, server);
+    await expectTitlesAsText(
+      page,
+      list(page).getByTestId('survey-card').locator('ion-label'),
+      [MARKUP_TITLE],
+      foreign,
+    );
+  });
+
   test('a multiple choice without choices gives the toast and the empty view', async ({ page, server }) => {
     setSurveysOf(server.state, STUDENT, '15/03/2025', [
       { ...SURVEY, responses: [{ id: 9, type: 'multipleChoice', questionText: '¿?', choices: null }] },
@@ -80,5 +94,33 @@ test.describe('daily-activity review', () => {
       list(page).getByText('No se encontraron actividades diarias para este periodo'),
     ).toBeVisible();
     await expect(errorToast(page, 'De momento no es posible procesar su solicitud')).toHaveCount(1);
+  });
+
+  test('an essay answer shows whole in a field as tall as its wrapped lines', async ({ page, server }) => {
+    const long = `Trabajó en equipo ${'y participó con entusiasmo '.repeat(15)}`.slice(0, 430);
+    setSurveysOf(server.state, STUDENT, '15/03/2025', [
+      {
+        ...SURVEY,
+        responses: [
+          { id: 1, type: 'essay', questionText: '¿Cómo trabajó?', responseText: long },
+          { id: 2, type: 'essay', questionText: '¿Comentarios?', responseText: '' },
+          { id: 3, type: 'essay', questionText: '¿Cómo comió?', responseText: 'Bien' },
+        ],
+      },
+    ]);
+    await openReview(page, server);
+    await list(page).getByTestId('survey-card').first().tap();
+    const fields = answers(page).getByTestId('survey-essay');
+    await expect(fields).toHaveCount(3);
+    await expect(fields.first()).toHaveValue(long);
+    const sizes = await fields.evaluateAll((all) =>
+      all.map((field) => ({ height: field.clientHeight, content: field.scrollHeight })),
+    );
+    const [wrapped, empty, oneLine] = sizes;
+    // Nothing of the text is hidden inside the field, and the long answer takes several lines.
+    for (const size of sizes) expect(size.content).toBeLessThanOrEqual(size.height);
+    expect(empty.height).toBe(oneLine.height);
+    expect(oneLine.height).toBeGreaterThan(15);
+    expect(wrapped.height).toBeGreaterThan(5 * oneLine.height);
   });
 });

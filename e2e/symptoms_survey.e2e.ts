@@ -27,6 +27,7 @@ test.describe('daily symptoms survey', () => {
     await openSurvey(page, server);
     await expect(statusCard(page)).toHaveText('Encuesta pendiente de enviar');
     await expect(submit(page)).toHaveText('Enviar');
+    expect(await submit(page).evaluate((e) => (e as HTMLElement).innerText)).toBe('Enviar'); // not in capitals
     await expect(screen(page).getByTestId('survey-title')).toHaveText('Cuestionario de salud al 21/12/2026');
     const card = screen(page).getByTestId(`studentCard-${STUDENT.person}`);
     await expect(card).toContainText('Matrícula: 004520');
@@ -52,7 +53,8 @@ test.describe('daily symptoms survey', () => {
     await expect
       .poll(() => server.requests({ method: 'PUT' }).map((r) => r.rawQuery))
       .toEqual(['student=5&id=700']);
-    await expect(successToast(page, 'Se ha enviado el cuestionario.')).toHaveCount(2);
+    // The same toast as the send's, still shown: it starts its time again rather than stacking a copy.
+    await expect(successToast(page, 'Se ha enviado el cuestionario.')).toHaveCount(1);
     expect(surveyGets(server)).toHaveLength(2); // an update asks nothing again
   });
 
@@ -96,5 +98,47 @@ test.describe('daily symptoms survey', () => {
     await page.clock.runFor(300_000);
     await expect.poll(() => surveyGets(server).length).toBe(2);
     await expect(statusCard(page)).toHaveText('Encuesta enviada');
+  });
+
+  test("after midnight a survey read yesterday is never updated: today's is sent, then learnt", async ({
+    page,
+    server,
+  }) => {
+    storeStudentSurvey(server.state, {
+      student: FORMS_STUDENT,
+      id: 3,
+      date: '21/12/2026 23:50:00',
+      dateCompleted: '21/12/2026 23:50:00',
+    });
+    await openStudentForm(page, server, {
+      route: '0',
+      title: 'Admisión',
+      at: new Date('2026-12-21T23:58:00-06:00'),
+      student: STUDENT,
+    });
+    await expect(statusCard(page)).toHaveText('Encuesta enviada');
+
+    await page.clock.setFixedTime(new Date('2026-12-22T00:03:00-06:00'));
+    await page.clock.runFor(300_000);
+    await expect
+      .poll(() => surveyGets(server).map((r) => r.query.date))
+      .toEqual(['21/12/2026', '22/12/2026']);
+    await expect(statusCard(page)).toHaveText('Encuesta pendiente de enviar');
+    await expect(submit(page)).toHaveText('Enviar');
+
+    // The send succeeds and the fetch after it fails: no id is known for today.
+    server.override({ method: 'GET', path: STUDENT_SURVEY_PATH, status: 500, json: {}, times: 1 });
+    await submit(page).click();
+    await expect(successToast(page, 'Se ha enviado el cuestionario.')).toBeVisible();
+    await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
+    await expect(submit(page)).toHaveText('Actualizar');
+    const [post] = server.requests({ method: 'POST', path: STUDENT_SURVEY_PATH });
+    expect((post.json as { date: string }).date).toBe('22/12/2026 00:03:00');
+
+    await submit(page).click();
+    await expect
+      .poll(() => server.requests({ method: 'PUT' }).map((r) => r.rawQuery))
+      .toEqual(['student=5&id=700']);
+    expect((server.requests({ method: 'PUT' })[0].json as { date: string }).date).toBe('22/12/2026 00:03:00');
   });
 });

@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server';
 import { expect, openedFiles, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE } from './login_steps';
 import { pullToRefresh, routeScreen } from './list_steps';
+import { expectTitlesAsText, MARKUP_TITLE, recordForeignRequests } from './markup_steps';
 import { openRoute, openSignedIn } from './session';
 
 const STUDENT = 845;
@@ -47,6 +48,36 @@ test.describe('report cards', () => {
     const [opened] = await openedFiles(page);
     expect(opened.path.split('/').at(-1)).toBe('31-Boleta parcial[Primer periodo].pdf');
     await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('a title holding markup reads as text and runs nothing', async ({ page, server }) => {
+    server.override({
+      method: 'GET',
+      path: TRANSCRIPTS_PATH,
+      json: [publication({ id: 31, transcriptTitle: MARKUP_TITLE, evaluationName: '<i>Primer</i> periodo' })],
+    });
+    const foreign = recordForeignRequests(page);
+    await openTranscripts(page, server);
+    await expectTitlesAsText(
+      page,
+      screen(page).getByTestId('transcript-title'),
+      [`${MARKUP_TITLE}[<i>Primer</i> periodo]`],
+      foreign,
+    );
+  });
+
+  test('a label holding "\\" is saved whole under its id', async ({ page, server }) => {
+    server.override({
+      method: 'GET',
+      path: TRANSCRIPTS_PATH,
+      json: [publication({ id: 31, transcriptTitle: 'Boleta 1\\2', evaluationName: 'Primer periodo' })],
+    });
+    await openTranscripts(page, server);
+    await cards(page).getByTestId('transcript-download').tap();
+    await expect.poll(() => openedFiles(page)).toHaveLength(1);
+    const [opened] = await openedFiles(page);
+    // The id and the whole label stay, so no two cards share a name.
+    expect(opened.path.split('/').at(-1)).toBe('31-Boleta 1\\2[Primer periodo].pdf');
   });
 
   test('a label holding "/" fails the write: the toast, nothing opened, the list kept', async ({

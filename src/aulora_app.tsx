@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { Env } from './env';
 import { AppNavigator } from './navigation/app_navigator';
@@ -8,6 +7,7 @@ import { exitApp, onHardwareBack } from './platform/app_lifecycle';
 import { type PushMessage, pushService } from './platform/push_service';
 import { registerNavigatorForTests } from './platform/test_navigator';
 import { AulColor } from './utils/aul_color';
+import { IonApp } from './widgets/frame_ionic';
 import { ToastHost } from './widgets/toast_host';
 
 /** Pushes about circulars that launched the app open nothing (as the server names them). */

@@ -1,12 +1,3 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonSpinner,
-} from '@ionic/react';
 import { lockClosed, peopleCircle } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useCallback, useEffect, useState } from 'react';
 import type { Env } from './env';
@@ -22,6 +13,15 @@ import { describeFailure, Utils } from './system/utils';
 import { AppTheme, cssColor } from './utils/aul_color';
 import { BusyBanner } from './widgets/busy_banner';
 import { FormField } from './widgets/form_field';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonSpinner,
+} from './widgets/frame_ionic';
 import './login.css';
 
 let utils: Utils | undefined;

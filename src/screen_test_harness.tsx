@@ -1,6 +1,7 @@
 // Component tests: puts a component on a real navigation stack, so `useScreen()`, `isActive()` and
 // the stack operations behave as in the app. Fakes for the device services come in fresh per test.
 import { render } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Env } from './env';
 import { AppNavigator, type ScreenContext } from './navigation/app_navigator';
@@ -18,11 +19,15 @@ import { replaceLogSink } from './system/utils';
 export const TEST_INSTITUTION = 'colegio_valle_alto';
 export const TEST_BASE_URL = 'https://valle-alto.aulora.example';
 
+const tokenPart = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+
 /** A token the client accepts: three parts, an expiry far ahead. */
 export function usableToken(expSeconds = 4_102_444_800): string {
-  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
-  return `${part({ alg: 'HS256' })}.${part({ exp: expSeconds })}.signature`;
+  return `${tokenPart({ alg: 'HS256' })}.${tokenPart({ exp: expSeconds })}.signature`;
 }
+
+/** A token whose `setToken` fails: it carries no expiry. */
+export const TOKEN_WITHOUT_EXPIRY = `${tokenPart({ alg: 'HS256' })}.${tokenPart({ sub: '500' })}.signature`;
 
 type Answer = Partial<TransportResponse> | Error;
 type Responder = (request: TransportRequest) => Answer | Promise<Answer>;
@@ -177,4 +182,19 @@ export function fakeObjectUrls() {
     revoked.push(url);
   };
   return { made, revoked, blobs, live: () => made.filter((url) => !revoked.includes(url)) };
+}
+
+/** Captures the file inputs a picker opens, instead of a system dialog. */
+export function catchFileInputs() {
+  const inputs: HTMLInputElement[] = [];
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    inputs.push(this);
+  });
+  return inputs;
+}
+
+/** The user chooses these files in the input. */
+export function chooseFiles(input: HTMLInputElement, files: File[]) {
+  Object.defineProperty(input, 'files', { value: files });
+  input.dispatchEvent(new Event('change'));
 }

@@ -48,6 +48,16 @@ function messagesOf(state: ServerState, activity: string) {
   return messages.get(activity)!;
 }
 
+/** The thread of one activity as the server holds it from now on; sends add to it. */
+export function setFeedbackMessagesOf(state: ServerState, activity: number, list: FixtureFeedbackMessage[]) {
+  shelf(state).messages.set(String(activity), structuredClone(list));
+}
+
+/** Adds a message to an activity's thread, as a teacher writing from elsewhere would. */
+export function addFeedbackMessage(state: ServerState, activity: number, message: FixtureFeedbackMessage) {
+  messagesOf(state, String(activity)).push(structuredClone(message));
+}
+
 const query = (request: FastifyRequest, key: string) =>
   fieldValue(request.query as Record<string, string>, key);
 

@@ -5,20 +5,24 @@ const SWIPE_PX = 40;
 
 /**
  * Pointer handlers that call `onSwipe(1)` for a swipe to the left (what lies ahead) and
- * `onSwipe(-1)` for one to the right.
+ * `onSwipe(-1)` for one to the right; a move more up or down than sideways is a scroll. The area
+ * leaves only vertical pans to the browser (`touch-action: pan-y`): a finger moving sideways would
+ * otherwise be taken by the browser, which cancels the pointer before it lifts.
  */
 export function useHorizontalSwipe(onSwipe: (direction: -1 | 1) => void) {
-  const start = useRef<number | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
   return {
+    style: { touchAction: 'pan-y' },
     onPointerDown: (event: PointerEvent) => {
-      start.current = event.clientX;
+      start.current = { x: event.clientX, y: event.clientY };
     },
     onPointerUp: (event: PointerEvent) => {
       const from = start.current;
       start.current = null;
       if (from === null) return;
-      const travelled = event.clientX - from;
-      if (Math.abs(travelled) >= SWIPE_PX) onSwipe(travelled < 0 ? 1 : -1);
+      const sideways = event.clientX - from.x;
+      if (Math.abs(sideways) < SWIPE_PX || Math.abs(sideways) < Math.abs(event.clientY - from.y)) return;
+      onSwipe(sideways < 0 ? 1 : -1);
     },
     onPointerCancel: () => {
       start.current = null;

@@ -2,8 +2,14 @@ import { fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, useLongPress } from './use_long_press';
 
-function Pressable({ onLongPress }: { onLongPress: () => void }) {
-  return <div data-testid="target" {...useLongPress(onLongPress)} />;
+function Pressable({ onLongPress, onLink }: { onLongPress: () => void; onLink?: () => void }) {
+  return (
+    <div data-testid="target" {...useLongPress(onLongPress)}>
+      <a href="#x" onClick={onLink}>
+        enlace
+      </a>
+    </div>
+  );
 }
 
 describe('useLongPress', () => {
@@ -31,6 +37,27 @@ describe('useLongPress', () => {
     fireEvent.pointerDown(target);
     unmount();
     vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the click that ends a long press from the link under it; a short tap reaches it', () => {
+    const action = vi.fn();
+    const link = vi.fn();
+    render(<Pressable onLongPress={action} onLink={link} />);
+    const anchor = view.getByRole('link');
+    fireEvent.pointerDown(anchor);
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    fireEvent.pointerUp(anchor);
+    const held = fireEvent.click(anchor);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(link).not.toHaveBeenCalled();
+    expect(held).toBe(false);
+
+    fireEvent.pointerDown(anchor);
+    vi.advanceTimersByTime(LONG_PRESS_MS / 5);
+    fireEvent.pointerUp(anchor);
+    fireEvent.click(anchor);
+    expect(link).toHaveBeenCalledTimes(1);
     expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,8 @@ const MOVE_TOLERANCE_PX = 10;
 
 /**
  * A long press on an element: the action runs once the pointer has stayed down for 500 ms without
- * moving away. The context menu the browser would open on a long press is kept off.
+ * moving away. The context menu the browser would open on a long press is kept off, and so is the
+ * click that ends it: a long press on a link inside never opens the link (a short tap still does).
  */
 export function useLongPress(onLongPress: () => void) {
   const latest = useRef(onLongPress);
@@ -14,6 +15,8 @@ export function useLongPress(onLongPress: () => void) {
     latest.current = onLongPress;
   });
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  // The press that has acted: the click its lift gives belongs to it, not to what lies under it.
+  const pressed = useRef(false);
   useEffect(() => () => clearTimeout(press.current?.timer), []);
   return useMemo(() => {
     const cancel = () => {
@@ -23,8 +26,10 @@ export function useLongPress(onLongPress: () => void) {
     return {
       onPointerDown(event: { clientX: number; clientY: number }) {
         cancel();
+        pressed.current = false;
         const timer = setTimeout(() => {
           press.current = null;
+          pressed.current = true;
           latest.current();
         }, LONG_PRESS_MS);
         press.current = { timer, x: event.clientX, y: event.clientY };
@@ -39,6 +44,12 @@ export function useLongPress(onLongPress: () => void) {
       onPointerLeave: cancel,
       onContextMenu(event: { preventDefault(): void }) {
         event.preventDefault();
+      },
+      onClickCapture(event: { preventDefault(): void; stopPropagation(): void }) {
+        if (!pressed.current) return;
+        pressed.current = false;
+        event.preventDefault();
+        event.stopPropagation();
       },
     };
   }, []);

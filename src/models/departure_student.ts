@@ -6,6 +6,12 @@ export class DepartureStudent {
   id: string | null = null;
   /** The day the staff departure screen works on; never read from the server. */
   selectedDate: Date | null = null;
+  /**
+   * Whose departure this is and of which day ("dd/MM/yyyy"), as the list or lookup that read it
+   * asked: the student's id stays here when `student` comes to hold the name. Never sent.
+   */
+  forStudent: string | null = null;
+  forDay: string | null = null;
   dateCreated: string | null = null;
   pickedBy: string | null = null;
   student: string | null = null;
@@ -25,10 +31,13 @@ export class DepartureStudent {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): DepartureStudent {
+  /** `day` is the day the answer was asked for, when the caller knows it. */
+  static fromJson(json: unknown, day: string | null = null): DepartureStudent {
     const map = requireMap(json);
     const text = (key: string) => readText(map, key);
     return new DepartureStudent({
+      forStudent: text('student'),
+      forDay: day,
       id: text('id'),
       dateCreated: text('dateCreated'),
       pickedBy: text('pickedBy'),

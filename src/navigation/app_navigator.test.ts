@@ -68,9 +68,40 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['login', '53']);
   });
 
+  it('makes a drawer choice the only screen, whatever the road left beneath', () => {
+    nav.resetTo(page('8'));
+    nav.push(page('chatRoom'));
+    nav.push(page('a', 'dialog'));
+    expect(nav.openDrawerRoute('10')).toBe(true);
+    expect(names()).toEqual(['10']);
+  });
+
+  it('replaces a given screen and the dialogs it opened, whatever stands on top', () => {
+    nav.push(page('6'));
+    const cafeteria = contextAt(1);
+    nav.push(page('datePickerDialog', 'dialog'));
+    nav.push(page('cameraPermissionDialog', 'dialog'));
+    expect(nav.replaceNamed('6', cafeteria)).toBe(true);
+    expect(names()).toEqual(['login', '6']);
+    expect(cafeteria.isActive()).toBe(false);
+    expect(contextAt(1).isActive()).toBe(true);
+
+    // A page above it, and that page's dialog, stay where they are.
+    const fresh = contextAt(1);
+    nav.push(page('notifications'));
+    nav.push(page('noticeDialog', 'dialog'));
+    nav.replaceEntry(fresh, page('6'));
+    expect(names()).toEqual(['login', '6', 'notifications', 'noticeDialog']);
+    expect(fresh.isActive()).toBe(false);
+    // A screen that has left already replaces nothing.
+    expect(nav.replaceNamed('6', fresh)).toBe(false);
+    expect(names()).toEqual(['login', '6', 'notifications', 'noticeDialog']);
+  });
+
   it.each(['18', '49', '54', '100', '', ' 2', '02', 'toString', '__proto__', 'constructor'])(
     'opens nothing for the unknown route key %j',
     (key) => {
+      expect(nav.openDrawerRoute(key)).toBe(false);
       expect(nav.replaceNamed(key)).toBe(false);
       expect(nav.hasRoute(key)).toBe(false);
       expect(names()).toEqual(['login']);

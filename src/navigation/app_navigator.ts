@@ -90,16 +90,49 @@ export class AppNavigator {
     this.update([this.enter(screen)]);
   }
 
-  /** Replaces the top entry by a named route; an unknown name opens nothing and yields false. */
-  replaceNamed(routeKey: string): boolean {
-    const route = Object.hasOwn(this.namedRoutes, routeKey) ? this.namedRoutes[routeKey] : undefined;
+  /**
+   * A drawer choice: the named route becomes the only entry. Whatever the road to the current screen
+   * left beneath it (a list under the chat it opened) would otherwise keep its requests and timers
+   * running behind the chosen screen. An unknown name opens nothing and yields false.
+   */
+  openDrawerRoute(routeKey: string): boolean {
+    const route = this.namedRoute(routeKey);
+    if (route) this.resetTo(route());
+    return route !== undefined;
+  }
+
+  /**
+   * Replaces the entry of the given context, and the dialogs standing right above it (which it
+   * opened), by the screen; pages above it stay. A context no longer on the stack changes nothing.
+   * What a screen does after a wait, when a dialog it opened meanwhile may be on top.
+   */
+  replaceEntry(context: ScreenContext, screen: ScreenBuilder): boolean {
+    const index = this.entries.findIndex((e) => this.contexts.get(e.id) === context);
+    if (index < 0) return false;
+    let end = index + 1;
+    while (end < this.entries.length && this.entries[end].kind === 'dialog') end += 1;
+    this.update([...this.entries.slice(0, index), this.enter(screen), ...this.entries.slice(end)]);
+    return true;
+  }
+
+  /**
+   * Replaces the top entry by a named route, or, given a context, that context's entry and its
+   * dialogs (see `replaceEntry`); an unknown name opens nothing and yields false.
+   */
+  replaceNamed(routeKey: string, at?: ScreenContext): boolean {
+    const route = this.namedRoute(routeKey);
     if (!route) return false;
+    if (at) return this.replaceEntry(at, route());
     this.replace(route());
     return true;
   }
 
   hasRoute(routeKey: string) {
     return Object.hasOwn(this.namedRoutes, routeKey);
+  }
+
+  private namedRoute(routeKey: string) {
+    return this.hasRoute(routeKey) ? this.namedRoutes[routeKey] : undefined;
   }
 
   /** Removes the given entry (a dialog closing itself) or, without one, the top entry. */

@@ -131,7 +131,7 @@ describe('AulNavigation', () => {
     await waitFor(() => expect(labels()).toEqual(STUDENT_LABELS));
   });
 
-  it('replaces only the top screen by the tapped route on the next frame, the tapped item marked first', async () => {
+  it('makes the tapped route the only screen on the next frame, the tapped item marked first', async () => {
     await base.secure.set('role', 'guardian');
     const harness = mountScreen(base, '2', () => <AulNavigation env={base.env} routeKey={2} />);
     const { navigator } = harness;
@@ -152,8 +152,10 @@ describe('AulNavigation', () => {
     // The frame drawn after the tap still shows the old screen, with the tapped item marked.
     expect(await painted).toEqual({ stack: ['2', '8'], marked: ['Circulares'] });
     await nextFrame();
-    expect(stackNames(navigator)).toEqual(['2', '10']);
-    expect(navigator.stack[0]).toBe(below);
+    // The screen beneath the one the drawer left goes too: nothing of that road keeps running.
+    expect(stackNames(navigator)).toEqual(['10']);
+    expect(below.id).not.toBe(navigator.stack[0].id);
+    expect(navigator.contextOf(below).isActive()).toBe(false);
   });
 
   it('builds a fresh screen when the marked item is tapped', async () => {

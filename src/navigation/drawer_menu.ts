@@ -25,12 +25,12 @@ export function afterNextFrame(callback: () => void) {
 }
 
 /**
- * A tap replaces the current screen by the entry's named route once the next frame is drawn (so
- * the tapped item shows marked first); the marked item itself makes a fresh screen.
+ * A tap makes the entry's named route the only screen once the next frame is drawn (so the tapped
+ * item shows marked first); the marked item itself makes a fresh screen.
  */
 export function openRoute(context: ScreenContext, routeKey: number) {
   afterNextFrame(() => {
-    if (context.isActive()) context.navigator.replaceNamed(String(routeKey));
+    if (context.isActive()) context.navigator.openDrawerRoute(String(routeKey));
   });
 }
 

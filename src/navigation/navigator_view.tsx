@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense, useSyncExternalStore } from 'react';
+import { IonSpinner } from '../widgets/frame_ionic';
 import type { AppNavigator, StackEntry } from './app_navigator';
 import { ScreenContextReact } from './screen_context';
 

@@ -1,22 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeObjectUrls } from '../screen_test_harness';
+import { catchFileInputs as catchInput, chooseFiles as choose, fakeObjectUrls } from '../screen_test_harness';
 import { BrowserDocumentPicker, FakeDocumentPicker } from './document_picker';
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
-
-/** Captures the file input the picker opens, instead of a system dialog. */
-function catchInput() {
-  const inputs: HTMLInputElement[] = [];
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    inputs.push(this);
-  });
-  return inputs;
-}
-
-function choose(input: HTMLInputElement, files: File[]) {
-  Object.defineProperty(input, 'files', { value: files });
-  input.dispatchEvent(new Event('change'));
-}
 
 describe('BrowserDocumentPicker', () => {
   afterEach(() => {
@@ -29,19 +15,21 @@ describe('BrowserDocumentPicker', () => {
     const a = new File(['uno'], 'a.pdf', { type: 'application/pdf' });
     const first = picker.pickFiles();
     expect(inputs[0].multiple).toBe(true);
-    choose(inputs[0], [a, new File(['dos'], 'b.txt')]);
+    choose(inputs[0], [a, new File(['dos'], 'b.txt'), new File(['tres'], 'c')]);
     const second = picker.pickFiles();
     choose(inputs[1], [a]);
     const picked = [...(await first), ...(await second)];
     expect(picked.map((f) => [f.name, f.mimeType])).toEqual([
       ['a.pdf', 'application/pdf'],
-      ['b.txt', 'application/octet-stream'],
+      ['b.txt', 'text/plain'], // no type of its own: its extension's
+      ['c', 'application/octet-stream'],
       ['a.pdf', 'application/pdf'],
     ]);
-    expect(new Set(picked.map((f) => f.path)).size).toBe(3);
+    expect(new Set(picked.map((f) => f.path)).size).toBe(4);
     expect(await Promise.all(picked.map(async (f) => text(await picker.read(f))))).toEqual([
       'uno',
       'dos',
+      'tres',
       'uno',
     ]);
   });

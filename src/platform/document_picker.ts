@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { fileViewer, openInTab } from './file_viewer';
 import { isNative } from './native';
-import { contentTypeFor } from '../utils/content_types';
+import { contentTypeFor, pickedFileType } from '../utils/content_types';
 
 /** A file the user chose on the device, kept by reference until it is sent. */
 export interface PickedDocument {
@@ -33,7 +33,7 @@ export interface DocumentPicker {
 const PICKER_CANCELLED = 'pickFiles canceled.';
 
 /** A blob's bytes through FileReader, which every browser engine (and jsdom) has. */
-function bytesOf(blob: Blob): Promise<Uint8Array> {
+export function bytesOf(blob: Blob): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
@@ -54,7 +54,7 @@ class CapacitorDocumentPicker implements DocumentPicker {
         readData: false,
       });
       return files.flatMap((f) =>
-        f.path ? [{ name: f.name, path: f.path, mimeType: f.mimeType || 'application/octet-stream' }] : [],
+        f.path ? [{ name: f.name, path: f.path, mimeType: pickedFileType(f.name, f.mimeType) }] : [],
       );
     } catch (failure) {
       if (failure instanceof Error && failure.message === PICKER_CANCELLED) return [];
@@ -98,7 +98,7 @@ export class BrowserDocumentPicker implements DocumentPicker {
       const blob = file instanceof Blob ? file : file.blob;
       const path = `picked/${this.picks}/${i}/${file.name}`;
       this.blobs.set(path, blob);
-      return { name: file.name, path, mimeType: blob.type || 'application/octet-stream' };
+      return { name: file.name, path, mimeType: pickedFileType(file.name, blob.type) };
     });
   }
 

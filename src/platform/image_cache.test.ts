@@ -1,6 +1,6 @@
 // @vitest-environment node
 import initSqlJs, { type Database } from 'sql.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CacheFolder, ImageCache, type SqlStore } from './image_cache';
 
 const DAY_MS = 86_400_000;
@@ -118,5 +118,50 @@ describe('ImageCache on SQLite', () => {
     expect(textOf(await broken.get('a', fetcher('a')))).toBe('picture of a');
     expect(textOf(await broken.get('a', fetcher('a')))).toBe('picture of a');
     expect(fetched).toEqual(['a', 'a']);
+  });
+
+  describe('a store that never opens', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is given up after its time limit, and no later picture waits for it', async () => {
+      vi.useFakeTimers();
+      let opens = 0;
+      const hanging = new ImageCache(
+        () => {
+          opens += 1;
+          return new Promise<SqlStore>(() => undefined); // its failure never reaches the promise
+        },
+        folder,
+        { openTimeoutMs: 4000 },
+      );
+      let first: string | null | undefined;
+      void hanging.get('a', fetcher('a')).then((bytes) => (first = textOf(bytes)));
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(first).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(first).toBe('picture of a');
+      // Later pictures are fetched at once: no new wait, no second opening.
+      let second: string | null | undefined;
+      void hanging.get('b', fetcher('b')).then((bytes) => (second = textOf(bytes)));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(second).toBe('picture of b');
+      expect(opens).toBe(1);
+      expect(folder.files.size).toBe(0);
+    });
+
+    it('keeps a store that opens within its time limit', async () => {
+      vi.useFakeTimers();
+      const slow = new ImageCache(
+        () => new Promise<SqlStore>((resolve) => setTimeout(() => resolve(sqlJsStore(db)), 3000)),
+        folder,
+        { openTimeoutMs: 4000 },
+      );
+      const first = slow.get('a', fetcher('a'));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(textOf(await first)).toBe('picture of a');
+      await vi.advanceTimersByTimeAsync(5000); // the time limit has no say once it opened
+      expect(textOf(await slow.get('a', fetcher('a')))).toBe('picture of a');
+      expect(fetched).toEqual(['a']);
+    });
   });
 });

@@ -22,10 +22,22 @@ export interface ImageCacheOptions {
   lifetimeMs?: number;
   maxEntries?: number;
   now?: () => number;
+  /** How long the store may take to open before the cache counts as broken. */
+  openTimeoutMs?: number;
 }
 
 export const IMAGE_LIFETIME_MS = 30 * 86_400_000;
 export const MAX_CACHED_IMAGES = 200;
+export const STORE_OPEN_TIMEOUT_MS = 4000;
+
+/** The promise, or a failure once the time is up (the promise may still settle later, unheard). */
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS images (
   url TEXT PRIMARY KEY NOT NULL,
@@ -56,6 +68,7 @@ export class ImageCache {
   private readonly lifetimeMs: number;
   private readonly maxEntries: number;
   private readonly now: () => number;
+  private readonly openTimeoutMs: number;
 
   constructor(
     private readonly openStore: () => Promise<SqlStore>,
@@ -65,13 +78,23 @@ export class ImageCache {
     this.lifetimeMs = options.lifetimeMs ?? IMAGE_LIFETIME_MS;
     this.maxEntries = options.maxEntries ?? MAX_CACHED_IMAGES;
     this.now = options.now ?? Date.now;
+    this.openTimeoutMs = options.openTimeoutMs ?? STORE_OPEN_TIMEOUT_MS;
   }
 
+  /**
+   * The store, opened once. An opening that fails, or does not end in time (a store whose
+   * failures never reach its promise), leaves the cache broken for the app's run: every later
+   * picture is fetched at once, without waiting for the store again.
+   */
   private store(): Promise<SqlStore> {
-    this.opened ??= this.openStore().then(async (store) => {
-      await store.execute(SCHEMA);
-      return store;
-    });
+    this.opened ??= withinTime(
+      this.openStore().then(async (store) => {
+        await store.execute(SCHEMA);
+        return store;
+      }),
+      this.openTimeoutMs,
+      'opening the picture cache',
+    );
     return this.opened;
   }
 
@@ -135,10 +158,31 @@ export class ImageCache {
 const DATABASE = 'aulora_images';
 const WASM_FOLDER = '/assets';
 
+/**
+ * What jeep-sqlite needs before it may start: its failures (a missing wasm, no IndexedDB) surface
+ * only as uncaught errors and its promises never settle, so they are ruled out here first.
+ */
+async function checkWebStore(): Promise<void> {
+  if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('no IndexedDB');
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open('aulora_cache_probe');
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB does not open'));
+  });
+  const wasm = await fetch(`${WASM_FOLDER}/sql-wasm.wasm`, { method: 'HEAD' });
+  // A server that takes no HEAD may still serve it; the open's time limit covers the rest.
+  if (!wasm.ok && wasm.status !== 405 && wasm.status !== 501)
+    throw new Error(`the SQLite wasm answered ${wasm.status}`);
+}
+
 /** The plugin's connection; a browser runs it on jeep-sqlite with the sql.js wasm of /assets. */
 async function openPluginStore(): Promise<SqlStore> {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   if (!isNative()) {
+    await checkWebStore();
     const { defineCustomElements } = await import('jeep-sqlite/loader');
     await defineCustomElements(window);
     if (!document.querySelector('jeep-sqlite')) {
@@ -166,9 +210,34 @@ async function openPluginStore(): Promise<SqlStore> {
   };
 }
 
+/** Each folder made once: concurrent writes that each made it would race, and some be lost. */
+const madeFolders = new Map<string, Promise<void>>();
+function folderOf(path: string): Promise<void> {
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  if (folder === '') return Promise.resolve();
+  let made = madeFolders.get(folder);
+  if (!made) {
+    made = (async () => {
+      try {
+        await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
+      } catch (failure) {
+        // Already there (from an earlier run) is what was wanted.
+        const found = await Filesystem.stat({ path: folder, directory: Directory.Cache }).catch(() => null);
+        if (found?.type !== 'directory') throw failure;
+      }
+    })();
+    // A failure is tried again by the next write (the folder may have been cleared meanwhile).
+    made.catch(() => madeFolders.delete(folder));
+    madeFolders.set(folder, made);
+  }
+  return made;
+}
+
 /** The app's cache folder (a browser keeps it in IndexedDB). */
 const pluginFolder: CacheFolder = {
   async write(path, bytes) {
+    await folderOf(path);
+    // recursive: a folder the system cleared since is made again rather than failing the write.
     await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Cache, recursive: true });
   },
   async read(path) {

@@ -1,4 +1,3 @@
-import { IonCard, IonContent, IonSpinner } from '@ionic/react';
 import {
   IonButtons,
   IonHeader,
@@ -26,6 +25,7 @@ import { Utils } from '../system/utils';
 import { avatarAsset } from '../utils/image_asset';
 import { AuthImage } from '../widgets/auth_image';
 import { pictureUrl } from '../utils/person_picture_url';
+import { IonCard, IonContent, IonSpinner } from '../widgets/frame_ionic';
 import { LogoutButton } from '../widgets/logout_button';
 import { NotificationsAppBarView } from '../widgets/notifications_app_bar_view';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentTypeFor } from './content_types';
+import { contentTypeFor, pickedFileType } from './content_types';
 
 describe('contentTypeFor', () => {
   it.each([
@@ -15,5 +15,19 @@ describe('contentTypeFor', () => {
     ['toString.constructor', undefined],
   ])('%s opens as %s', (name, type) => {
     expect(contentTypeFor(name)).toBe(type);
+  });
+});
+
+describe('pickedFileType', () => {
+  it.each([
+    ['ficha-cafeteria.png', 'image/png', 'image/png'],
+    // The picked file's own type wins over its name.
+    ['foto.jpg', 'image/webp', 'image/webp'],
+    ['ficha.png', '', 'image/png'],
+    ['ficha.png', 'application/octet-stream', 'image/png'],
+    ['ficha.png', undefined, 'image/png'],
+    ['sin_extension', '', 'application/octet-stream'],
+  ])('%s reported as %j goes out as %s', (name, reported, sent) => {
+    expect(pickedFileType(name, reported)).toBe(sent);
   });
 });

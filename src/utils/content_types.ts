@@ -26,3 +26,13 @@ export function contentTypeFor(fileName: string): string | undefined {
   const extension = base.slice(dot + 1).toLowerCase();
   return Object.hasOwn(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : undefined;
 }
+
+/**
+ * The type a picked file is sent under: the one the device or browser reports for it, else the
+ * one of its extension, else plain bytes.
+ */
+export function pickedFileType(fileName: string, reported: string | undefined): string {
+  const own = reported?.trim() ?? '';
+  if (own !== '' && own !== 'application/octet-stream') return own;
+  return contentTypeFor(fileName) ?? 'application/octet-stream';
+}

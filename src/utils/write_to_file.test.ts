@@ -13,7 +13,8 @@ describe('documentFileName', () => {
     ['boleta.pdf', 'boleta.pdf'],
     ['reportes/2024/boleta.pdf', 'boleta.pdf'],
     ['../../shared_prefs/x.xml', 'x.xml'],
-    ['..\\..\\x.pdf', 'x.pdf'],
+    ['..\\..\\x.pdf', '..\\..\\x.pdf'],
+    ['31-Boleta 1\\2[Primer periodo].pdf', '31-Boleta 1\\2[Primer periodo].pdf'],
     ['/data/user/0/app/files/a b.pdf', 'a b.pdf'],
     ['Factura Ñandú.xml', 'Factura Ñandú.xml'],
     ['...', '...'],
@@ -21,7 +22,7 @@ describe('documentFileName', () => {
     expect(documentFileName(name)).toBe(kept);
   });
 
-  it.each(['', '.', '..', 'reportes/', 'a/..', 'a\\.', 'a\0b.pdf'])('%j names no file', (name) => {
+  it.each(['', '.', '..', 'reportes/', 'a/..', 'a\\b/.', 'a\0b.pdf'])('%j names no file', (name) => {
     expect(() => documentFileName(name)).toThrow(InvalidFileName);
   });
 });

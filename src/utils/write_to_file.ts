@@ -8,11 +8,12 @@ export class InvalidFileName extends Error {
 }
 
 /**
- * A server's file name reduced to its last path segment ("/" and "\" both separate), so a name
- * like "../../x.pdf" cannot reach outside the documents folder; "", "." and ".." name no file.
+ * A server's file name reduced to its last path segment, so a name like "../../x.pdf" cannot reach
+ * outside the documents folder; "", "." and ".." name no file. Only "/" separates folders on the
+ * device: "\" is an ordinary character there and stays in the name ("Boleta 1\2").
  */
 export function documentFileName(name: string): string {
-  const last = name.split(/[/\\]/).at(-1) ?? '';
+  const last = name.split('/').at(-1) ?? '';
   if (last === '' || last === '.' || last === '..' || last.includes('\0')) throw new InvalidFileName();
   return last;
 }

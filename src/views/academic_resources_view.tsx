@@ -1,4 +1,3 @@
-import { IonCard, IonIcon } from '@ionic/react';
 import { reorderTwo } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Env } from '../env';
@@ -10,6 +9,7 @@ import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/d
 import { DownloadTile } from '../widgets/download_tile';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { notFoundText } from '../widgets/empty_view';
+import { IonCard, IonIcon } from '../widgets/frame_ionic';
 import { PendingList } from '../widgets/pending_list';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 import { useDownload } from '../widgets/use_download';

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { Env } from '../env';
 import { Assignment } from '../models/assignment';
@@ -12,6 +11,7 @@ import { weekNumber } from '../utils/week_math';
 import { ACTIVITY_ICONS } from '../widgets/activity_icons';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonButton, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { useDownload } from '../widgets/use_download';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import { WeekStrip } from '../widgets/week_strip';

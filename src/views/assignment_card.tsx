@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { Assignment } from '../models/assignment';
 import { ACTIVITY_ICONS, assignmentIconName, deliveredIcon } from '../widgets/activity_icons';
 import { AnimatedCard } from '../widgets/animated_card';
+import { IonIcon } from '../widgets/frame_ionic';
 import './assignment_card.css';
 
 const CARD_MS = 300;

@@ -1,18 +1,12 @@
 import { useLongPress } from '../hooks/use_long_press';
 import type { AssignmentChatMessage } from '../models/assignment_chat_message';
-import { clipboard } from '../platform/clipboard';
-import { showNotice } from '../system/toaster';
-import { Utils } from '../system/utils';
 import { AuthImage } from '../widgets/auth_image';
 import { BubbleHeading } from '../widgets/bubble_heading';
+import { copyText } from '../widgets/copy_text';
 import { LinkifiedText } from '../widgets/linkified_text';
 
-const COPIED_NOTICE_MS = 900;
 // Nothing shows over the white circle until the picture arrives, nor when it cannot.
 const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
-
-let utils: Utils | undefined;
-const log = () => (utils ??= new Utils()).logger;
 
 /** A message of the user's own side, as the server marks it. */
 export const isMine = (message: AssignmentChatMessage) => message.direction === 'sent';
@@ -27,12 +21,7 @@ export function AssignmentChatMessageBubble({
 }) {
   const mine = isMine(message);
   const text = message.text ?? '';
-  const press = useLongPress(() => {
-    clipboard()
-      .copy(text)
-      .then(() => showNotice('Texto copiado al portapapeles', COPIED_NOTICE_MS))
-      .catch((failure: unknown) => log().error('text not copied', failure));
-  });
+  const press = useLongPress(() => void copyText(text));
   const name = <span className="chat-bubble-name">{message.authorName ?? ''}</span>;
   const date = <span className="chat-bubble-date">{message.dateCreated ?? ''}</span>;
   return (

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import type { Env } from '../env';
@@ -14,6 +13,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { ACTIVITY_ICONS } from '../widgets/activity_icons';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonContent, IonIcon } from '../widgets/frame_ionic';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import { AssignmentChatMessageBubble } from './assignment_chat_message_bubble';
@@ -21,6 +21,8 @@ import './assignment_chat_room_view.css';
 
 export const FEEDBACK_MESSAGES_PATH = '/academic/student/lms/feedback/message';
 const POLL_SECONDS = 20;
+/** A reader this close to the end of the thread is at its bottom and follows new messages. */
+const AT_BOTTOM_PX = 16;
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
@@ -73,25 +75,43 @@ export function useAssignmentChatRoom(assignment: Assignment) {
 export function AssignmentChatRoomView({ env, assignment }: { env: Env; assignment: Assignment }) {
   const room = useAssignmentChatRoom(assignment);
   const content = useRef<HTMLIonContentElement>(null);
+  // Whether the reader is at the bottom, as the last scroll left it; the thread opens there.
+  const atBottom = useRef(true);
   const composing = room.text.length > 0;
 
-  // The thread reads from the bottom: the latest message sits just above the input row.
+  // The thread reads from the bottom: it follows new messages only for a reader already there, and
+  // keeps the place of one who has scrolled up. The list comes back at its bottom after a send.
   useEffect(() => {
-    void content.current?.scrollToBottom?.(0);
-  }, [room.messages]);
+    const scroller = content.current;
+    if (room.sending || !scroller || !atBottom.current) return;
+    void Promise.resolve(scroller.componentOnReady?.()).then(() => scroller.scrollToBottom(0));
+  }, [room.messages, room.sending]);
+
+  const followScroll = async () => {
+    const scroller = await content.current?.getScrollElement();
+    if (!scroller) return;
+    atBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_BOTTOM_PX;
+  };
 
   if (room.sending) return <CircularProgressText text="Enviando mensaje" />;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (composing) void room.sendMessage(room.text);
+    if (!composing) return;
+    atBottom.current = true;
+    void room.sendMessage(room.text);
   };
   const pictureOf = (m: AssignmentChatMessage) =>
     `${env.baseUrl}/core/person/picture?id=${encodeURIComponent(m.author)}&nocache=1`;
 
   return (
     <div className="chat-room" data-testid="chat-room">
-      <IonContent className="chat-room-scroll" ref={content}>
+      <IonContent
+        className="chat-room-scroll"
+        ref={content}
+        scrollEvents
+        onIonScroll={() => void followScroll()}
+      >
         <PullToRefresh onRefresh={room.refresh} />
         {room.messages.length === 0 ? (
           <EmptyView text={notFoundText('mensajes')} />

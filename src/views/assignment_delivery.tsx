@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
 import type { Assignment } from '../models/assignment';
@@ -8,6 +7,7 @@ import { showInfoToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { appendPickedFiles } from '../utils/append_picked_files';
 import { ACTIVITY_ICONS } from '../widgets/activity_icons';
+import { IonButton, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 
 const EMPTY_TEXT_TOAST_MS = 2000;
 const TEXT_LINES = 7;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import type { Env } from '../env';
@@ -19,6 +18,7 @@ import { documentFileName } from '../utils/write_to_file';
 import { ACTIVITY_ICONS, type ActivityIconName } from '../widgets/activity_icons';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { IonBadge } from '../widgets/deferred_ionic';
+import { IonIcon } from '../widgets/frame_ionic';
 import { useDownload } from '../widgets/use_download';
 import { ACTIVITIES_ROUTE_KEY } from './activities_dashboard';
 import { AssignmentChatRoomView } from './assignment_chat_room_view';
@@ -179,7 +179,7 @@ export default function AssignmentDetail({ env, assignment }: { env: Env; assign
           ))}
         </div>
       </BackAppBar>
-      <div className="assignment-detail-body" {...(detail.busy || tab === 'messages' ? {} : swipe)}>
+      <div className="assignment-detail-body" {...(detail.busy ? {} : swipe)}>
         {body}
       </div>
     </div>

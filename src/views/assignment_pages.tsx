@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import type { Env } from '../env';
 import type { Assignment } from '../models/assignment';
 import { isJsonMap, textForm } from '../models/json_reader';
 import { ACTIVITY_ICONS } from '../widgets/activity_icons';
 import { AnimatedCard } from '../widgets/animated_card';
+import { IonIcon } from '../widgets/frame_ionic';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 
 const ATTACHMENT_CARD_MS = 300;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AttendanceRecord } from '../models/attendance_record';
@@ -6,6 +5,7 @@ import type { AttendanceReport } from '../models/attendance_report';
 import { textForm } from '../models/json_reader';
 import { AppTheme } from '../utils/aul_color';
 import { formatDay } from '../utils/date_reader';
+import { IonIcon } from '../widgets/frame_ionic';
 import './attendance_summary_view.css';
 
 export const SELECTED_TINT = 0.35;

@@ -1,4 +1,3 @@
-import { IonButton, IonCard } from '@ionic/react';
 import { calendar, download } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
@@ -21,6 +20,7 @@ import {
   readEvaluationAnswer,
 } from '../utils/evaluation_choice';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
+import { IonButton, IonCard } from '../widgets/frame_ionic';
 import { LIST_REFRESH_SECONDS, useListRequest } from '../widgets/use_drawer_list';
 import { useDownload } from '../widgets/use_download';
 import { RoundActionButton } from '../widgets/round_action_button';

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { codeDownload, documentText, download, receipt } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Env } from '../env';
@@ -8,6 +7,7 @@ import { useScreen } from '../navigation/screen_context';
 import { formatCurrency } from '../utils/currency';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { SchoolPeriodCard } from '../widgets/school_period_picker';
 import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
 import { TaxInfoScreen } from '../widgets/tax_info_screen';

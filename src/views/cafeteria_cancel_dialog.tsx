@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { useHoldOpen, useScreen } from '../navigation/screen_context';
 import { showErrorToast, showSuccessToast } from '../system/toaster';
 import { DialogFrame } from '../widgets/dialog_frame';
+import { IonSpinner } from '../widgets/frame_ionic';
 
 const RESULT_TOAST_MS = 3000;
 

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { IonModal } from '../widgets/deferred_ionic';
 import { arrowBack, download, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
@@ -7,6 +6,7 @@ import type { CafeteriaOrder } from '../models/cafeteria_order';
 import { screen } from '../navigation/screens';
 import { useBackHandler, useScreen } from '../navigation/screen_context';
 import { readDayTime } from '../utils/date_reader';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
 import { type CafeteriaViewModel, orderTitle } from './use_cafeteria_view';

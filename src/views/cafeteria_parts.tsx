@@ -1,4 +1,3 @@
-import { IonCard, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import {
   alertCircle,
   arrowUndo,
@@ -14,6 +13,7 @@ import type { StatusIcon } from '../models/status_icon';
 import { calendarDayOf } from '../utils/calendar_day';
 import { IonToggle } from '../widgets/deferred_ionic';
 import { EmptyView } from '../widgets/empty_view';
+import { IonCard, IonIcon, IonInput, IonSpinner } from '../widgets/frame_ionic';
 import { WeekStrip } from '../widgets/week_strip';
 import type { CafeteriaViewModel } from './use_cafeteria_view';
 

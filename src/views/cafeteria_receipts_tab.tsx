@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   camera,
@@ -17,6 +16,7 @@ import { CircularProgressText } from '../components/spinners/circular_progress_t
 import type { Env } from '../env';
 import type { CafeteriaReceipt } from '../models/cafeteria_receipt';
 import { IonFab, IonFabButton, IonFabList, IonModal } from '../widgets/deferred_ionic';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
 import type { CafeteriaViewModel } from './use_cafeteria_view';
 import type { ReceiptUpload } from './use_receipt_upload';

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { fastFood } from 'ionicons/icons';
 import type { Env } from '../env';
 import { CafeteriaAddOrderWizard } from '../widgets/cafeteria_add_order_wizard';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
+import { IonIcon } from '../widgets/frame_ionic';
 import { CafeteriaOrdersTab } from './cafeteria_orders_tab';
 import { CafeteriaBusyView } from './cafeteria_parts';
 import { CafeteriaReceiptsTab, ReceiptSpeedDial } from './cafeteria_receipts_tab';
@@ -54,7 +54,7 @@ export default function CafeteriaView({ env }: { env: Env }) {
       <div hidden={activeTab !== 1} data-testid="cafeteria-wizard-tab">
         {model.busy && <CafeteriaBusyView />}
         <div hidden={model.busy}>
-          <CafeteriaAddOrderWizard />
+          <CafeteriaAddOrderWizard line={model.line} />
         </div>
       </div>
       <div hidden={activeTab !== 2} data-testid="cafeteria-receipts-tab">

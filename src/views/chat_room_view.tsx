@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Env } from '../env';
@@ -15,6 +14,7 @@ import { pictureUrl } from '../utils/person_picture_url';
 import { BackButton } from '../widgets/back_app_bar';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonButton, IonIcon, IonInput } from '../widgets/frame_ionic';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import { usePullAtBottom } from '../widgets/use_pull_at_bottom';
 import { ChatMessageBubble } from '../widgets/chat_message_bubble';

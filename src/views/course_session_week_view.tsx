@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { useMemo } from 'react';
 import type { Env } from '../env';
@@ -9,6 +8,7 @@ import { Utils } from '../system/utils';
 import { cssColor } from '../utils/aul_color';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonSpinner } from '../widgets/frame_ionic';
 import { LaneTimetable, type TimetableBlock } from '../widgets/lane_timetable';
 import { useDrawerList } from '../widgets/use_drawer_list';
 
@@ -94,11 +94,13 @@ export function useCourseSessionWeekView() {
 export default function CourseSessionWeekView({ env }: { env: Env }) {
   const { sessions, layout, pending, refresh } = useCourseSessionWeekView();
   const listed = !pending && sessions.length > 0;
+  // The pull is dropped while the spinner shows and set up anew with the body that follows, so it
+  // watches the grid once the grid is there and the page when the empty view is.
   return (
     <DrawerScreenFrame
       title="Horario"
       routeKey={COURSE_SESSIONS_ROUTE_KEY}
-      onRefresh={listed ? refresh : undefined}
+      onRefresh={pending ? undefined : refresh}
       tutorButton
     >
       {pending ? (

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { chatbubbles } from 'ionicons/icons';
 import { type MouseEvent, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
@@ -12,6 +11,7 @@ import { imageAsset } from '../utils/image_asset';
 import { pictureUrl } from '../utils/person_picture_url';
 import { AuthImage } from '../widgets/auth_image';
 import { IonAccordion, IonAccordionGroup, IonLabel, IonItem } from '../widgets/deferred_ionic';
+import { IonButton, IonCard, IonIcon } from '../widgets/frame_ionic';
 import './dashboard_message_view.css';
 
 let utils: Utils | undefined;

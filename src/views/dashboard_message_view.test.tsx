@@ -127,6 +127,20 @@ describe('DashboardMessageView', () => {
     expect(base.toasts.map((t) => t.message)).toEqual(toasts);
   });
 
+  it.each([
+    ['<p>Escriba &lt;Nombre del alumno&gt; en la portada</p>', 'Escriba <Nombre del alumno> en la portada'],
+    ['<p>Traer &lt;b&gt;lápiz&lt;/b&gt;</p>', 'Traer <b>lápiz</b>'],
+    ['<p>Código &amp;lt; y &amp;amp;</p>', 'Código &lt; y &amp;'],
+    ['<p>Traer <b>lápiz</b><script>x</script></p>', 'Traer lápiz'],
+  ])('shows the escaped text of %j as text on its card', async (text, shown) => {
+    answerProfessors(() => ({ status: 200, data: [] }));
+    answerMessages(() => ({ status: 200, data: { data: [message(1, '05/03/2024 09:00:00', { text })] } }));
+    open();
+    const card = await view.findByTestId('message-text');
+    expect(card.textContent?.trim()).toBe(shown);
+    expect(card.querySelector('script, b')).toBeNull();
+  });
+
   it('reloads only the messages on a pull', async () => {
     answerProfessors(() => ({ status: 200, data: [] }));
     const { view: screen } = open();

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { mail } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useIsTutor } from '../components/buttons/is_tutor_btn';
@@ -12,6 +11,7 @@ import { useScreen } from '../navigation/screen_context';
 import type { FormMap } from '../providers/form_encoding';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonButton, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import { DashboardMessageCard } from './dashboard_message_card';
 

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close, image } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
@@ -12,6 +11,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { CommentField, PROOF_UPLOAD_PATH, SuccessSheet } from '../widgets/debt_attachment_form';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
+import { IonButton, IonContent, IonIcon } from '../widgets/frame_ionic';
 import { DEBT_ROUTE_KEY } from './use_debt_view';
 import './debt_view.css';
 

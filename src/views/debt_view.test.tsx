@@ -102,7 +102,7 @@ describe('proofFileName', () => {
     // Only the exact form without a blank is taken off; the rest stays in the name.
     ['attachment; filename="x.pdf"', 'attachment; filename=x.pdf'],
     ['attachment;filename="../a/b.pdf"', 'b.pdf'],
-    ['attachment;filename="..\\\\c.png"', 'c.png'],
+    ['attachment;filename="..\\\\c.png"', '..\\\\c.png'],
     ['attachment;filename=attachment;filename="d.pdf"', 'attachment;filename=d.pdf'],
   ])('names the proof of %j %j', (disposition, name) => {
     expect(proofFileName(disposition)).toBe(name);

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { cash, cloudUpload, download } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Env } from '../env';
@@ -8,6 +7,7 @@ import { CameraView } from '../widgets/camera_view';
 import { CameraFabs, DebtUploadSheet, SuccessSheet } from '../widgets/debt_attachment_form';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { SchoolPeriodCard } from '../widgets/school_period_picker';
 import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
 import { DEBT_ROUTE_KEY, type DebtViewModel, hasProof, useDebtView } from './use_debt_view';

@@ -12,7 +12,7 @@ import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { GENERAL_FAILURE_MS, showFailureToast, showSuccessToast } from '../system/toaster';
 import { Utils } from '../system/utils';
-import { formatDayTime } from '../utils/date_reader';
+import { formatDay, formatDayTime } from '../utils/date_reader';
 import {
   atTimeOfDay,
   defaultPickupTime,
@@ -34,10 +34,25 @@ const log = () => (utils ??= new Utils()).logger;
 
 export type PickupStatus = 'on way' | 'waiting';
 
+/** An announcement's id with the student and day it was read for: it names no other. */
+export interface AnnouncementId {
+  id: string;
+  student: string;
+  /** "dd/MM/yyyy". */
+  day: string;
+}
+
+/** One announcement request: its answer, and the student and day it asked for. */
+interface AnnouncementFetch {
+  pickups: DeparturePickup[];
+  student: string;
+  day: string;
+}
+
 /** Today's announcement, the gates and the form's choices, changed together. */
 interface PickupForm {
   isNew: boolean;
-  departureId: string | null;
+  departureId: AnnouncementId | null;
   departurePickup: DeparturePickup;
   classrooms: Classroom[];
   selectedClassroomId: string | null;
@@ -56,14 +71,25 @@ export function settled(form: PickupForm, now: Date): PickupForm {
   return { ...form, selectedTime: defaultPickupTime(slots, now) };
 }
 
+const idOf = (pickup: DeparturePickup, { student, day }: AnnouncementFetch): AnnouncementId | null =>
+  hasRecordId(pickup.id) ? { id: pickup.id, student, day } : null;
+
+/** No announcement for the day asked: nothing of an earlier one (another day's) stays. */
+const nothingSent = (form: PickupForm): PickupForm => ({
+  ...form,
+  isNew: true,
+  departureId: null,
+  departurePickup: new DeparturePickup(),
+});
+
 /** What an announcement answer makes of the form: the last element wins; none means new. */
-function announced(form: PickupForm, pickups: DeparturePickup[]): PickupForm {
-  const last = pickups.at(-1);
-  if (!last) return { ...form, isNew: true };
+function announced(form: PickupForm, fetched: AnnouncementFetch): PickupForm {
+  const last = fetched.pickups.at(-1);
+  if (!last) return nothingSent(form);
   return {
     ...form,
     isNew: false,
-    departureId: last.id,
+    departureId: idOf(last, fetched),
     departurePickup: last,
     selectedClassroomId: last.classroom,
     pickedBy: last.pickedBy,
@@ -79,8 +105,9 @@ const text = (value: string | null) => value ?? 'null';
  * Today's pick-up announcement of the selected student. The gates and the trusted persons are
  * asked once, after the first announcement request has ended; refreshes ask the announcement
  * alone. Until an announcement answer has been read the page offers a new announcement, and an
- * update or status change leaves only with the announcement's id: lacking it, the press asks for
- * the announcement first.
+ * update or status change leaves only with the id of the student's announcement of today:
+ * lacking it, the press asks for the announcement first. Until a fetch after a send succeeds, the
+ * page shows what was sent.
  */
 export function useDeparturePickupView() {
   const newRequest = useScreenRequest();
@@ -112,21 +139,23 @@ export function useDeparturePickupView() {
       const api = await newRequest();
       const moment = new Date();
       if (current()) setNow(moment);
-      return (await api.http.get(path, { query: { student: selection.student, ...query } })).data;
+      const answer = await api.http.get(path, { query: { student: selection.student, ...query } });
+      return { data: answer.data, student: selection.student, day: formatDay(moment) };
     },
     [live, newRequest],
   );
 
   const run = useCallback(
-    async (current: () => boolean) => {
-      const data = await dataRequest(PICKUP_PATH, { date: 'today' }, current);
-      return data === null ? [] : readList(data, (item) => DeparturePickup.fromJson(item));
+    async (current: () => boolean): Promise<AnnouncementFetch> => {
+      const { data, student, day } = await dataRequest(PICKUP_PATH, { date: 'today' }, current);
+      const pickups = data === null ? [] : readList(data, (item) => DeparturePickup.fromJson(item));
+      return { pickups, student, day };
     },
     [dataRequest],
   );
 
   const apply = useCallback(
-    (pickups: DeparturePickup[]) => change((current) => announced(current, pickups)),
+    (fetched: AnnouncementFetch) => change((current) => announced(current, fetched)),
     [change],
   );
 
@@ -140,7 +169,7 @@ export function useDeparturePickupView() {
     choicesAsked.current = true;
     const choices = async <T>(path: string, query: Record<string, string>, read: (item: unknown) => T) => {
       try {
-        return readList(await dataRequest(path, query), read);
+        return readList((await dataRequest(path, query)).data, read);
       } catch (failure) {
         log().error(`${path} failed`, failure);
         if (live()) showFailureToast();
@@ -169,20 +198,28 @@ export function useDeparturePickupView() {
 
   const pickedUp = !form.isNew && form.departurePickup.isPickedUp();
 
-  /** The announcement's id, asking for the announcement when the page does not know it. */
-  const knownId = useCallback(async () => {
-    if (hasRecordId(form.departureId)) return form.departureId;
-    // The form keeps what the guardian chose; only the id and the state come from the answer.
-    const pickups = await fetchNow(false);
-    if (pickups === null) return null; // the request has said so already
-    const last = pickups.at(-1);
-    change((current) =>
-      last ? { ...current, isNew: false, departureId: last.id } : { ...current, isNew: true },
-    );
-    if (hasRecordId(last?.id)) return last.id;
-    if (live()) showFailureToast();
-    return null;
-  }, [change, fetchNow, form.departureId, live]);
+  /**
+   * The id of the student's announcement of today, asking for the announcement when the page
+   * does not know it (or knows one of another student or day).
+   */
+  const knownId = useCallback(
+    async (student: string) => {
+      const known = form.departureId;
+      if (known && known.student === student && known.day === formatDay(new Date())) return known.id;
+      // The form keeps what the guardian chose; only the id and the state come from the answer.
+      const fetched = await fetchNow(false);
+      if (fetched === null) return null; // the request has said so already
+      const last = fetched.pickups.at(-1);
+      const found = last ? idOf(last, fetched) : null;
+      change((current) =>
+        last ? { ...current, isNew: false, departureId: found, departurePickup: last } : nothingSent(current),
+      );
+      if (found && found.student === student) return found.id;
+      if (live()) showFailureToast();
+      return null;
+    },
+    [change, fetchNow, form.departureId, live],
+  );
 
   /** Runs one send with the busy view; on success the announcement is asked again. */
   const sending = useCallback(
@@ -233,7 +270,7 @@ export function useDeparturePickupView() {
           });
           return true;
         }
-        const id = await knownId();
+        const id = await knownId(student);
         if (id === null) return false;
         await api.http.put(PICKUP_PATH, {
           query: {
@@ -250,20 +287,39 @@ export function useDeparturePickupView() {
       },
       SENT_TEXT,
       () => {
-        if (isNew) change((current) => ({ ...current, isNew: false }));
+        // The send set "waiting"; the page shows what was sent until a fetch brings the record.
+        if (isNew)
+          change((current) => ({
+            ...current,
+            isNew: false,
+            departureId: null,
+            departurePickup: new DeparturePickup({
+              status: 'waiting',
+              classroom: selectedClassroomId,
+              pickedBy,
+            }),
+          }));
       },
     );
   }, [change, form, knownId, now, sending]);
 
   const updateStatus = useCallback(
     (status: PickupStatus) =>
-      sending(async (api, student) => {
-        const id = await knownId();
-        if (id === null) return false;
-        await api.http.put(PICKUP_PATH, { query: { student, id, status }, body: { form: { student } } });
-        return true;
-      }, STATUS_SENT_TEXT),
-    [knownId, sending],
+      sending(
+        async (api, student) => {
+          const id = await knownId(student);
+          if (id === null) return false;
+          await api.http.put(PICKUP_PATH, { query: { student, id, status }, body: { form: { student } } });
+          return true;
+        },
+        STATUS_SENT_TEXT,
+        () =>
+          change((current) => ({
+            ...current,
+            departurePickup: new DeparturePickup({ ...current.departurePickup, status }),
+          })),
+      ),
+    [change, knownId, sending],
   );
 
   return {

@@ -1,9 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { alarm, car, checkmarkCircle, walk } from 'ionicons/icons';
 import type { Env } from '../env';
 import { formatTimeOfDay } from '../utils/pickup_slots';
 import { IonSelect, IonSelectOption } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
+import { IonButton, IonIcon } from '../widgets/frame_ionic';
 import { StatusCard } from '../widgets/status_card';
 import { StudentFormPage } from '../widgets/student_form_page';
 import { useDeparturePickupView } from './departure_pickup_state';

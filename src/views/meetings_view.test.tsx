@@ -139,8 +139,12 @@ describe('MeetingsView', () => {
     await waitFor(() => expect(titles()).toEqual(['Junta de padres']));
     fail = true;
     fireEvent.click(view.getByTestId('meetings-refresh'));
-    await waitFor(() => expect(base.toasts.map((t) => t.message)).toEqual([GENERAL_FAILURE_TEXT]));
-    expect(titles()).toEqual(['Junta de padres']);
+    // The toast shows as the failure is caught, a render before the busy state ends and the rows
+    // come back; both are awaited together.
+    await waitFor(() => {
+      expect(base.toasts.map((t) => t.message)).toEqual([GENERAL_FAILURE_TEXT]);
+      expect(titles()).toEqual(['Junta de padres']);
+    });
   });
 
   it('drops the answer of a replaced request, so a quick tick and untick shows no finished meeting', async () => {

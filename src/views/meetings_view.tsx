@@ -1,4 +1,3 @@
-import { IonCard, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import {
   addCircle,
   alarm,
@@ -27,6 +26,7 @@ import { formatWithMonthAbbreviation } from '../utils/date_reader';
 import { IonCheckbox, IonItem } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView } from '../widgets/empty_view';
+import { IonCard, IonIcon, IonInput, IonSpinner } from '../widgets/frame_ionic';
 import { RoundActionButton } from '../widgets/round_action_button';
 import { LIST_REFRESH_SECONDS } from '../widgets/use_drawer_list';
 import './meetings_view.css';

@@ -1,4 +1,3 @@
-import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { download, reorderTwo } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Env } from '../env';
@@ -9,6 +8,7 @@ import { contentTypeFor } from '../utils/content_types';
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { RoundActionButton } from '../widgets/round_action_button';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 import { useDownload } from '../widgets/use_download';

@@ -1,4 +1,3 @@
-import { IonButton, IonContent } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
@@ -13,6 +12,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { IonSelect, IonSelectOption } from '../widgets/deferred_ionic';
+import { IonButton, IonContent } from '../widgets/frame_ionic';
 import { DASHBOARD_MESSAGES_PATH, messagesQuery, readDashboardMessages } from './dashboard_message_view';
 
 export const REQUEST_CHANNEL_PATH = `${DASHBOARD_MESSAGES_PATH}/channel`;

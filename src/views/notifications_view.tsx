@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { IonList } from '../widgets/deferred_ionic';
 import {
   alertCircle,
@@ -26,6 +25,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { NOTIFICATIONS_PATH } from '../widgets/notifications_app_bar_view';
 
 const REFRESH_SECONDS = 300;

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/react';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { useScreen } from '../navigation/screen_context';
@@ -7,6 +6,7 @@ import { showErrorToast, showToast } from '../system/toaster';
 import { describeFailure, Utils } from '../system/utils';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { FormField } from '../widgets/form_field';
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '../widgets/frame_ionic';
 import './password_screens.css';
 
 export const PASSWORD_RECOVERY_PATH = '/authentication/password-recovery';

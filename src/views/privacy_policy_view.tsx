@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
 import { close } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { Env } from '../env';
 import { useScreen } from '../navigation/screen_context';
 import { FilteredWebView } from '../widgets/filtered_web_view';
+import { IonButton, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import './privacy_policy_view.css';
 
 export const PRIVACY_POLICY_PATH = '/authentication/privacy-policy';

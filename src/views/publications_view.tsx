@@ -1,4 +1,3 @@
-import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, create, documentText, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/deferred_ionic';
@@ -14,6 +13,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
+import { IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { RoundActionButton } from '../widgets/round_action_button';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 

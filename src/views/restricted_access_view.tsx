@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import type { Env } from '../env';
+import { IonIcon } from '../widgets/frame_ionic';
 import { LockScreenFrame } from '../widgets/lock_screen_frame';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarEvent } from '../models/calendar_event';
 import { ReadingFailure } from '../models/json_reader';
-import { appointmentOf, initialRange, rangeQuery, visibleRange } from './schedule_view';
+import { appointmentOf, coversDay, initialRange, rangeQuery, visibleRange } from './schedule_view';
 
 const event = (fields: Record<string, unknown>) =>
   CalendarEvent.fromJson({
@@ -57,5 +57,33 @@ describe('appointmentOf', () => {
 
   it('fails for an event without title', () => {
     expect(() => appointmentOf(event({ title: null }))).toThrow(ReadingFailure);
+  });
+});
+
+describe('coversDay', () => {
+  const at = (text: string) => new Date(text);
+  const appointment = (start: string, end: string) => ({
+    start: at(start),
+    end: at(end),
+    subject: 'Campamento - null',
+    location: 'null',
+  });
+
+  it.each([
+    // 4 March 10:00 to 6 March 12:00 takes the three days, and only them.
+    [
+      '2024-03-04T10:00:00',
+      '2024-03-06T12:00:00',
+      ['03', '04', '05', '06', '07'],
+      [false, true, true, true, false],
+    ],
+    // Ending at midnight does not reach into the next day.
+    ['2024-03-04T22:00:00', '2024-03-05T00:00:00', ['04', '05'], [true, false]],
+    // Without length, or ending before its start, it stands on its start's day.
+    ['2024-03-04T09:00:00', '2024-03-04T09:00:00', ['03', '04', '05'], [false, true, false]],
+    ['2024-03-04T09:00:00', '2024-03-02T09:00:00', ['02', '03', '04'], [false, false, true]],
+  ])('%s to %s', (start, end, days, covered) => {
+    const shown = days.map((day) => coversDay(appointment(start, end), at(`2024-03-${day}T12:00:00`)));
+    expect(shown).toEqual(covered);
   });
 });

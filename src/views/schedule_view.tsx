@@ -1,18 +1,19 @@
-import { IonSpinner } from '@ionic/react';
-import type { DatesSetArg, EventContentArg } from '@fullcalendar/core';
+import type { DatesSetArg, DayCellContentArg } from '@fullcalendar/core';
 import esLocale from '@fullcalendar/core/locales/es';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { format } from 'date-fns';
-import { type TouchEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useHorizontalSwipe } from '../hooks/use_horizontal_swipe';
 import type { Env } from '../env';
 import { CalendarEvent } from '../models/calendar_event';
 import { ReadingFailure, readList } from '../models/json_reader';
 import { jsonOf } from '../providers/api_request';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonSpinner } from '../widgets/frame_ionic';
 import { useDrawerList } from '../widgets/use_drawer_list';
 import './schedule_view.css';
 
@@ -21,7 +22,6 @@ export const SCHEDULE_ROUTE_KEY = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The range asked is the browsed one widened by 365 days of 24 hours, not by calendar years. */
 const WIDENING_MS = 365 * DAY_MS;
-const SWIPE_MIN_PX = 50;
 const MONTH_VIEW = 'dayGridMonth';
 
 export interface Appointment {
@@ -77,8 +77,28 @@ export function rangeQuery(student: string, range: SearchRange) {
   };
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/**
+ * The local days an appointment covers, first and last: from its start's day to the day of its
+ * last moment, so one that ends at midnight does not reach the next day. One without length (or
+ * ending before it starts) covers its start's day.
+ */
+export function coveredDays(appointment: Appointment): { first: Date; last: Date } {
+  const first = startOfDay(appointment.start);
+  const end = appointment.end.getTime();
+  if (end <= appointment.start.getTime()) return { first, last: first };
+  return { first, last: startOfDay(new Date(end - 1)) };
+}
+
+/** True when the appointment takes some part of the local day of `day`. */
+export function coversDay(appointment: Appointment, day: Date): boolean {
+  const { first, last } = coveredDays(appointment);
+  const at = startOfDay(day).getTime();
+  return first.getTime() <= at && at <= last.getTime();
+}
+
+const sameDay = (a: Date, b: Date) => startOfDay(a).getTime() === startOfDay(b).getTime();
 
 export function useScheduleView() {
   // What the calendar shows, kept where the next request reads it: reporting it sends nothing.
@@ -100,30 +120,70 @@ export function useScheduleView() {
   return { appointments: list, pending, refresh, reportRange };
 }
 
+/** "10:00", or "04/03 10:00" for an appointment that covers more than one day. */
+function agendaTime(date: Date, severalDays: boolean) {
+  return format(date, severalDays ? 'dd/MM HH:mm' : 'HH:mm');
+}
+
 function Agenda({ appointments, day }: { appointments: Appointment[]; day: Date }) {
-  const shown = appointments.filter((a) => sameDay(a.start, day));
+  const shown = appointments.filter((a) => coversDay(a, day));
   return (
     <ul className="schedule-agenda" data-testid="schedule-agenda">
-      {shown.map((appointment, index) => (
-        <li key={index} className="schedule-agenda-item" data-testid="agenda-item">
-          <span className="schedule-agenda-times">
-            {format(appointment.start, 'HH:mm')} - {format(appointment.end, 'HH:mm')}
-          </span>
-          <span className="schedule-agenda-subject">{appointment.subject}</span>
-        </li>
-      ))}
+      {shown.map((appointment, index) => {
+        const { first, last } = coveredDays(appointment);
+        const severalDays = first.getTime() !== last.getTime();
+        return (
+          <li key={index} className="schedule-agenda-item" data-testid="agenda-item">
+            <span className="schedule-agenda-times">
+              {agendaTime(appointment.start, severalDays)} - {agendaTime(appointment.end, severalDays)}
+            </span>
+            <span className="schedule-agenda-subject">{appointment.subject}</span>
+          </li>
+        );
+      })}
     </ul>
   );
 }
 
-const monthMark = (arg: EventContentArg) => (
-  <span
-    className="fc-daygrid-event-dot"
-    data-testid="event-mark"
-    title={arg.event.title}
-    style={{ borderColor: arg.event.backgroundColor }}
-  />
-);
+/**
+ * A month day: its number and one mark per appointment that covers it. The marks belong to the
+ * day cell, not to the calendar's events, so a finger on a mark selects the day as anywhere else
+ * in the cell does, and an appointment over several days is marked in each of them.
+ */
+function MonthDay({
+  arg,
+  appointments,
+  color,
+}: {
+  arg: DayCellContentArg;
+  appointments: Appointment[];
+  color: string;
+}) {
+  const covering = appointments.filter((a) => coversDay(a, arg.date));
+  return (
+    <span className="schedule-month-day">
+      <span className="schedule-month-day-number">{arg.dayNumberText}</span>
+      {covering.length > 0 && (
+        <span className="schedule-month-marks">
+          {covering.map((appointment, index) => (
+            <span
+              key={index}
+              className="fc-daygrid-event-dot schedule-month-mark"
+              data-testid="event-mark"
+              title={appointment.subject}
+              style={{ borderColor: color }}
+            />
+          ))}
+        </span>
+      )}
+    </span>
+  );
+}
+
+const MONTH_HEADINGS = { weekday: 'short' } as const;
+// The week and day columns carry their date beside the weekday: "dom 3/3".
+const DAY_COLUMN_HEADINGS = { weekday: 'short', day: 'numeric', month: 'numeric', omitCommas: true } as const;
+const HOURLY_SLOTS = '01:00:00';
 
 function Calendar({
   appointments,
@@ -137,7 +197,12 @@ function Calendar({
   const calendar = useRef<FullCalendar>(null);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [monthShown, setMonthShown] = useState(true);
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  // Every view moves by its own length: a month, a week or a day.
+  const swipe = useHorizontalSwipe((direction) => {
+    const api = calendar.current?.getApi();
+    if (direction > 0) api?.next();
+    else api?.prev();
+  });
   const events = useMemo(
     () =>
       appointments.map((a) => ({
@@ -156,24 +221,8 @@ function Calendar({
     onRange(arg.start, arg.end);
   };
 
-  const swipeStart = (event: TouchEvent) => {
-    const t = event.touches[0];
-    touch.current = { x: t.clientX, y: t.clientY };
-  };
-  const swipeEnd = (event: TouchEvent) => {
-    const from = touch.current;
-    touch.current = null;
-    const t = event.changedTouches[0];
-    const api = calendar.current?.getApi();
-    if (!from || !api || api.view.type !== MONTH_VIEW) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(t.clientY - from.y)) return;
-    if (dx < 0) api.next();
-    else api.prev();
-  };
-
   return (
-    <div className="schedule" onTouchStart={swipeStart} onTouchEnd={swipeEnd} data-testid="schedule-calendar">
+    <div className="schedule" {...swipe} data-testid="schedule-calendar">
       <FullCalendar
         ref={calendar}
         plugins={[dayGridPlugin, timeGridPlugin, interactionPlugin]}
@@ -183,11 +232,22 @@ function Calendar({
         headerToolbar={{ left: 'title', center: '', right: 'timeGridDay,timeGridWeek,dayGridMonth' }}
         fixedWeekCount
         showNonCurrentDates
-        dayHeaderFormat={{ weekday: 'short' }}
         allDaySlot={false}
+        slotDuration={HOURLY_SLOTS}
+        slotLabelInterval={HOURLY_SLOTS}
         eventDisplay="list-item"
-        // The month marks a day's appointments with dots; the agenda below names them.
-        views={{ dayGridMonth: { eventContent: monthMark } }}
+        // The month marks a day's appointments in its cells; the agenda below names them.
+        views={{
+          dayGridMonth: {
+            dayHeaderFormat: MONTH_HEADINGS,
+            eventDisplay: 'none',
+            dayCellContent: (arg: DayCellContentArg) => (
+              <MonthDay arg={arg} appointments={appointments} color={env.accentColor} />
+            ),
+          },
+          timeGridWeek: { dayHeaderFormat: DAY_COLUMN_HEADINGS },
+          timeGridDay: { dayHeaderFormat: DAY_COLUMN_HEADINGS },
+        }}
         events={events}
         height="auto"
         datesSet={datesSet}

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { calendar, clipboard } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import type { Env } from '../env';
@@ -11,6 +10,7 @@ import { formatDay, formatWithMonthAbbreviation } from '../utils/date_reader';
 import { IonButtons, IonDatetime, IonItem, IonLabel, IonModal } from '../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
 import { RoundActionButton } from '../widgets/round_action_button';
 import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
 import { useDrawerList } from '../widgets/use_drawer_list';

@@ -1,4 +1,3 @@
-import { IonCard, IonIcon } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { Env } from '../env';
@@ -7,6 +6,7 @@ import { SurveyInstanceResponse } from '../models/survey_instance_response';
 import { useBackHandler, useScreen } from '../navigation/screen_context';
 import { BackButton } from '../widgets/back_app_bar';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
+import { IonCard, IonIcon } from '../widgets/frame_ionic';
 import './survey_instance_review_view.css';
 
 const ESSAY = 'essay';
@@ -23,13 +23,10 @@ function EssayResponse({ response }: { response: SurveyInstanceResponse }) {
   return (
     <IonCard data-testid="survey-response" className="survey-response">
       <strong>{response.questionText ?? ''}</strong>
-      <textarea
-        className="survey-essay"
-        data-testid="survey-essay"
-        readOnly
-        rows={Math.max(text.split('\n').length, 1)}
-        value={text}
-      />
+      {/* The field takes the height of a copy of its text laid out beside it, wrapped lines and all. */}
+      <div className="survey-essay-box" data-replicated-value={text}>
+        <textarea className="survey-essay" data-testid="survey-essay" readOnly rows={1} value={text} />
+      </div>
     </IonCard>
   );
 }

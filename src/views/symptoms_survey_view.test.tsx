@@ -5,13 +5,16 @@ import type { TransportRequest } from '../platform/http_transport';
 import { mountScreen, setUpHarness, usableToken } from '../screen_test_harness';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { GENERAL_FAILURE_TEXT } from '../system/toaster';
+import { formatDay } from '../utils/date_reader';
 import { readTodaySurvey, SENT_TEXT, STUDENT_SURVEY_PATH } from './symptoms_survey_state';
 import SymptomsSurveyView from './symptoms_survey_view';
 
-const stored = (id: number, flags: Record<string, boolean> = {}) => ({
+// The screen asks for the day of its clock; the surveys stored are of that day.
+const TODAY = formatDay(new Date());
+const stored = (id: number, flags: Record<string, boolean | number | string> = {}) => ({
   id,
-  date: '21/12/2026 08:00:00',
-  dateCompleted: '21/12/2026 08:00:00',
+  date: `${TODAY} 08:00:00`,
+  dateCompleted: `${TODAY} 08:00:00`,
   ...flags,
 });
 const UNREADABLE = { id: 2, date: 'pendiente' };
@@ -23,13 +26,21 @@ describe('readTodaySurvey', () => {
     ['two surveys: the last one', [stored(1), stored(4)], false, '4'],
     ['a readable one before an unreadable one', [stored(1), UNREADABLE], false, '1'],
     ['only an unreadable one: stored, but no id', [UNREADABLE], false, null],
+    [
+      "this student's after another student's",
+      [stored(5, { student: 5 }), stored(6, { student: 9 })],
+      false,
+      '5',
+    ],
+    ["only another student's: nothing stored", [stored(6, { student: 9 })], true, null],
+    ["only another day's: nothing stored", [stored(6, { date: '20/12/2026 23:58:00' })], true, null],
   ])('reads %s', (_case, answer, isNew, id) => {
-    const today = readTodaySurvey(answer);
+    const today = readTodaySurvey(answer, '5', TODAY);
     expect([today.isNew, today.survey?.id ?? null]).toEqual([isNew, id]);
   });
 
   it('fails on an answer that is not a list', () => {
-    expect(() => readTodaySurvey({ data: [] })).toThrow(ReadingFailure);
+    expect(() => readTodaySurvey({ data: [] }, '5', TODAY)).toThrow(ReadingFailure);
   });
 });
 

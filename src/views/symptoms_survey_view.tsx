@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { alarm, checkmark } from 'ionicons/icons';
 import type { Env } from '../env';
 import { formatDay } from '../utils/date_reader';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
+import { IonButton, IonIcon } from '../widgets/frame_ionic';
 import { StatusCard } from '../widgets/status_card';
 import { StudentFormPage } from '../widgets/student_form_page';
 import { SurveyIntro, SymptomChecklist } from '../widgets/symptom_checklist';

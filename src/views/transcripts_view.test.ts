@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Transcript } from '../models/transcript';
-import { InvalidFileName } from '../utils/write_to_file';
+import { documentFileName, InvalidFileName } from '../utils/write_to_file';
 import { transcriptFileName, transcriptLabel } from './transcripts_view';
 
 describe('transcriptLabel', () => {
@@ -23,6 +23,12 @@ describe('transcriptFileName', () => {
       '31-Boleta parcial[Primer periodo].pdf',
     );
     expect(transcriptFileName('null', 'null[null]')).toBe('null-null[null].pdf');
+  });
+
+  it('keeps a "\\" of the label whole, id and all, through the documents folder', () => {
+    const name = transcriptFileName('31', 'Boleta 1\\2[Primer periodo]');
+    expect(name).toBe('31-Boleta 1\\2[Primer periodo].pdf');
+    expect(documentFileName(name)).toBe(name);
   });
 
   it('refuses a label holding "/" rather than keep only its last part', () => {

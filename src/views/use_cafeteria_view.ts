@@ -19,6 +19,7 @@ import { calendarDayOf, type CalendarDay, localNoon, mondayOf, addDays } from '.
 import { contentTypeFor } from '../utils/content_types';
 import { formatCurrency } from '../utils/currency';
 import { readDayTime } from '../utils/date_reader';
+import { DepartureLine, type DepartureTurn } from '../utils/departure_line';
 import { useDownload } from '../widgets/use_download';
 import { useDrawerList } from '../widgets/use_drawer_list';
 
@@ -85,47 +86,115 @@ export function useCafeteriaView() {
   });
   const detailCache = useRef(new Map<number, Promise<string>>());
   const { downloading, download } = useDownload();
+  // The balance leaves first, then the branches, the orders and the meals, each once the one
+  // started before it has been sent (not answered), whatever each awaits before sending.
+  // The order wizard in the second tab joins the line too. Its set-up runs before this screen's
+  // (a child's effects run first), so the set-up balance takes its place as the screen is made.
+  const [line] = useState(() => new DepartureLine());
+  const [setUpBalanceTurn] = useState(() => line.join());
 
-  const fetchAccountBalance = useCallback(async () => {
-    try {
-      const student = String(await AuloraStorage.getSelectedStudentId());
-      const person = await personId.current;
-      const client = await newRequest();
-      if (!live()) return;
-      const answer = await client.http.get(ACCOUNT_PATH, { query: { student, owner: person } });
-      const accounts = readList(jsonOf(answer.data), CafeteriaAccountBalance.fromJson);
-      if (!live()) return;
-      let result = ZERO_ACCOUNT;
-      // Of several accounts of the person, the last one wins.
-      for (const account of accounts) {
-        if (account.owner !== person) continue;
-        result = account;
-        setBalanceText(formatCurrency(account.balance / 100));
+  const fetchAccountBalance = useCallback(
+    async (turn: DepartureTurn) => {
+      try {
+        const student = String(await AuloraStorage.getSelectedStudentId());
+        const person = await personId.current;
+        const client = await newRequest();
+        await turn.ready;
+        if (!live()) return;
+        // An id that is not stored travels as "null".
+        const answering = client.http.get(ACCOUNT_PATH, { query: { student, owner: String(person) } });
+        turn.leave();
+        const answer = await answering;
+        const accounts = readList(jsonOf(answer.data), CafeteriaAccountBalance.fromJson);
+        if (!live()) return;
+        let result = ZERO_ACCOUNT;
+        // Of several accounts of the person, the last one wins.
+        for (const account of accounts) {
+          if (account.owner !== person) continue;
+          result = account;
+          setBalanceText(formatCurrency(account.balance / 100));
+        }
+        accountNow.current = result;
+        setAccountBalance(result);
+      } catch (failure) {
+        if (!live()) return;
+        log().error('fetchAccountBalance failed', failure);
+        showFailureToast(); // the account and its text keep what they had
+      } finally {
+        turn.leave();
       }
-      accountNow.current = result;
-      setAccountBalance(result);
-    } catch (failure) {
-      if (!live()) return;
-      log().error('fetchAccountBalance failed', failure);
-      showFailureToast(); // the account and its text keep what they had
-    }
-  }, [live, newRequest]);
+    },
+    [live, newRequest],
+  );
 
-  const startAccountBalance = useCallback(() => {
-    const request = fetchAccountBalance();
-    balanceRequest.current = request;
-    void request.then(() => {
-      if (balanceRequest.current === request && live()) setBalancePending(false);
-    });
-  }, [fetchAccountBalance, live]);
+  const startAccountBalance = useCallback(
+    (turn: DepartureTurn) => {
+      const request = fetchAccountBalance(turn);
+      balanceRequest.current = request;
+      void request.then(() => {
+        if (balanceRequest.current === request && live()) setBalancePending(false);
+      });
+    },
+    [fetchAccountBalance, live],
+  );
 
   const refreshAccountBalance = useCallback(() => {
     setBalancePending(true);
-    startAccountBalance();
-  }, [startAccountBalance]);
+    startAccountBalance(line.join());
+  }, [line, startAccountBalance]);
 
-  // The balance request is the first to leave.
-  useEffect(() => startAccountBalance(), [startAccountBalance]); // pending starts true
+  const selectedBranch = useRef<Branch | null>(null);
+  const fetchMeals = useCallback(async () => {
+    const turn = line.join();
+    try {
+      const branch = selectedBranch.current;
+      if (branch === null) throw new Error('no branch chosen');
+      const student = String(await AuloraStorage.getSelectedStudentId());
+      const client = await newRequest();
+      await turn.ready;
+      if (!live()) return;
+      const answering = client.http.get(MEALS_PATH, { query: { student, cafeteriaBranch: branch.id } });
+      turn.leave();
+      readList(jsonOf((await answering).data), Meal.fromJson); // for its failures only: the wizard shows its own
+    } catch (failure) {
+      if (!live()) return;
+      log().error('fetchMeals failed', failure);
+      showFailureToast();
+    } finally {
+      turn.leave();
+    }
+  }, [line, live, newRequest]);
+
+  const fetchBranches = useCallback(async () => {
+    const turn = line.join();
+    try {
+      const student = String(await AuloraStorage.getSelectedStudentId());
+      const client = await newRequest();
+      await turn.ready;
+      if (!live()) return;
+      const answering = client.http.get(BRANCHES_PATH, { query: { student } });
+      turn.leave();
+      const branches = readList(jsonOf((await answering).data), Branch.fromJson);
+      if (branches.length === 0) throw new Error('no branch answered');
+      if (!live()) return;
+      selectedBranch.current = branches[0];
+    } catch (failure) {
+      if (!live()) return;
+      log().error('fetchBranches failed', failure);
+      showFailureToast();
+      return;
+    } finally {
+      turn.leave();
+    }
+    await fetchMeals();
+  }, [fetchMeals, line, live, newRequest]);
+
+  // Set-up: the balance, then the branches (with their meals), then the orders, whose list starts
+  // itself just below, and the receipts, which wait for the balance answer.
+  useEffect(() => {
+    startAccountBalance(setUpBalanceTurn); // pending starts true
+    void fetchBranches();
+  }, [startAccountBalance, setUpBalanceTurn, fetchBranches]);
 
   const weekQuery = () => {
     const start = mondayOf(week.current.focusedDay);
@@ -139,7 +208,7 @@ export function useCafeteriaView() {
       const { start, end } = weekQuery();
       return {
         student,
-        owner: await personId.current,
+        owner: String(await personId.current),
         showOnlyPending: week.current.showOnlyPending ? 1 : 0,
         start,
         end,
@@ -147,6 +216,7 @@ export function useCafeteriaView() {
     },
     refreshSeconds: null,
     onLoaded: () => setRemovedOrders(new Set()),
+    line,
   });
 
   const receipts = useDrawerList({
@@ -161,46 +231,10 @@ export function useCafeteriaView() {
         await awaited;
       } while (awaited !== balanceRequest.current);
       const { start, end } = weekQuery();
-      return { account: accountNow.current.id, student: person, startDate: start, endDate: end };
+      return { account: accountNow.current.id, student: String(person), startDate: start, endDate: end };
     },
     refreshSeconds: null,
   });
-
-  const selectedBranch = useRef<Branch | null>(null);
-  const fetchMeals = useCallback(async () => {
-    try {
-      const branch = selectedBranch.current;
-      if (branch === null) throw new Error('no branch chosen');
-      const student = String(await AuloraStorage.getSelectedStudentId());
-      const client = await newRequest();
-      if (!live()) return;
-      const answer = await client.http.get(MEALS_PATH, { query: { student, cafeteriaBranch: branch.id } });
-      readList(jsonOf(answer.data), Meal.fromJson); // read for its failures only: the wizard shows its own
-    } catch (failure) {
-      if (!live()) return;
-      log().error('fetchMeals failed', failure);
-      showFailureToast();
-    }
-  }, [live, newRequest]);
-
-  const fetchBranches = useCallback(async () => {
-    try {
-      const student = String(await AuloraStorage.getSelectedStudentId());
-      const client = await newRequest();
-      if (!live()) return;
-      const answer = await client.http.get(BRANCHES_PATH, { query: { student } });
-      const branches = readList(jsonOf(answer.data), Branch.fromJson);
-      if (branches.length === 0) throw new Error('no branch answered');
-      if (!live()) return;
-      selectedBranch.current = branches[0];
-    } catch (failure) {
-      if (!live()) return;
-      log().error('fetchBranches failed', failure);
-      showFailureToast();
-      return;
-    }
-    await fetchMeals();
-  }, [fetchMeals, live, newRequest]);
 
   const refreshOrders = orders.refresh;
   const refreshReceipts = receipts.refresh;
@@ -212,9 +246,6 @@ export function useCafeteriaView() {
     void fetchMeals();
   }, [fetchBranches, fetchMeals, refreshAccountBalance, refreshOrders, refreshReceipts]);
 
-  useEffect(() => {
-    void fetchBranches(); // orders and receipts start themselves
-  }, [fetchBranches]);
   usePeriodicRefresh(refreshResources, REFRESH_SECONDS);
 
   const changeWeek = useCallback(
@@ -311,6 +342,7 @@ export function useCafeteriaView() {
   );
 
   return {
+    line,
     api,
     personId: personId.current,
     activeTab,

@@ -4,7 +4,6 @@ import { useBackHandler } from '../navigation/screen_context';
 import { imagePicker, type PickedImage } from '../platform/image_picker';
 import { showFailureToast, showSuccessToast } from '../system/toaster';
 import { Utils } from '../system/utils';
-import { contentTypeFor } from '../utils/content_types';
 import { useCameraGrant } from '../widgets/camera_permission_dialog';
 import type { CafeteriaViewModel } from './use_cafeteria_view';
 
@@ -61,14 +60,14 @@ export function useReceiptUpload(model: CafeteriaViewModel) {
       const person = await personId;
       const client = await api();
       await client.http.post(RECEIPT_UPLOAD_PATH, {
-        query: { student: person, debt: account },
+        query: { student: String(person), debt: account }, // "null" when no person id is stored
         body: {
           multipart: [
             { name: 'account', value: String(account) },
             {
               name: 'file',
-              fileName: image.name,
-              contentType: contentTypeFor(image.name) ?? 'image/jpeg',
+              fileName: image.name, // the picked file's own name and type
+              contentType: image.contentType,
               bytes,
             },
           ],

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonCardContent, IonSpinner } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
@@ -16,6 +15,7 @@ import { describeFailure, Utils } from '../system/utils';
 import { BusyBanner } from '../widgets/busy_banner';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { FormField } from '../widgets/form_field';
+import { IonButton, IonCard, IonCardContent, IonSpinner } from '../widgets/frame_ionic';
 import './password_screens.css';
 
 export const UPDATE_PASSWORD_PATH = '/security/user/user/update-password';

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonCardContent, IonInput } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { DayPicker } from '../widgets/day_picker';
 import { IonSelect, IonSelectOption, IonNote } from '../widgets/deferred_ionic';
@@ -8,6 +7,7 @@ import {
   type SexLabel,
   type UserProfile,
 } from '../models/user_profile';
+import { IonButton, IonCard, IonCardContent, IonInput } from '../widgets/frame_ionic';
 
 type Keyboard = 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
 interface TextRow {

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/deferred_ionic';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
@@ -14,6 +13,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { logout } from '../system/logout';
 import { showErrorToast } from '../system/toaster';
 import { describeFailure, Utils } from '../system/utils';
+import { IonButton, IonContent, IonSpinner } from '../widgets/frame_ionic';
 import { LogoutButton } from '../widgets/logout_button';
 import {
   checkProfileForm,

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../env';
 import { usePeriodicRefresh } from '../hooks/use_periodic_refresh';
@@ -12,6 +11,7 @@ import { Utils } from '../system/utils';
 import { AnimatedCard } from '../widgets/animated_card';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
+import { IonSpinner } from '../widgets/frame_ionic';
 import { HtmlWebView } from '../widgets/html_web_view';
 
 const REFRESH_SECONDS = 300;

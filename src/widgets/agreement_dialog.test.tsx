@@ -129,7 +129,7 @@ describe('AgreementDialog', () => {
 
   it('closes on "Cancelar" without sending, and opens the document on request', () => {
     const { navigator } = open();
-    fireEvent.click(view.getByText('Reglamento escolar', { selector: 'ion-button' }));
+    fireEvent.click(view.getByText('Reglamento escolar', { selector: 'ion-button > span' }));
     expect(onOpenDocument).toHaveBeenCalledTimes(1);
     fireEvent.click(view.getByText('Cancelar'));
     expect(stackNames(navigator)).toEqual([]);

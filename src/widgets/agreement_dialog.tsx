@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { IonNote } from './deferred_ionic';
 import { create } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { AuloraStorage } from '../storage/aulora_storage';
 import { showSuccessToast, showToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { nextTurn } from '../utils/next_turn';
+import { IonButton, IonContent, IonIcon, IonInput } from './frame_ionic';
 
 export const SIGN_PATH = '/academic/institution/rules-document/publication/sign';
 export const SIGNATURE_REQUIRED_TEXT = 'Favor de ingresar su firma';

@@ -1,5 +1,5 @@
-import { IonCard } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { IonCard } from './frame_ionic';
 
 // Material elevation 5.
 const ELEVATION_5 =

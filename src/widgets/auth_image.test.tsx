@@ -10,6 +10,7 @@ import {
   TEST_BASE_URL,
   usableToken,
 } from '../screen_test_harness';
+import { heldPictureCount } from '../hooks/use_object_url';
 import { AuthImage } from './auth_image';
 
 const PLACEHOLDER = '/assets/images/m_avatar.png';
@@ -68,6 +69,8 @@ describe('AuthImage', () => {
     mountScreen(base, 'probe', () => <Probe first="https://cdn.example.org/avatar.png" />);
     await waitFor(() => expect(pictureState()).toBe('loaded'));
     expect(base.transport.sent[0].headers).toEqual({});
+    // Fetched once: the token's arrival does not start it again.
+    expect(base.transport.sent).toHaveLength(1);
   });
 
   it.each([
@@ -102,5 +105,37 @@ describe('AuthImage', () => {
 
     expect(shownSources()).toEqual([PLACEHOLDER, 'blob:test/1']);
     expect(urls.live()).toEqual(['blob:test/1']);
+  });
+
+  it('fetches a picture once for every row that shows it, and frees it when the last one goes', async () => {
+    base.transport.on('GET', '/core/person/picture', () => ({ status: 200, bytes: PNG }));
+    const other = `${TEST_BASE_URL}/core/person/picture?id=2102&nocache=1`;
+    let setRows: (rows: string[]) => void = () => undefined;
+    function Rows() {
+      const [rows, set] = useState([OWN, other, OWN, OWN]);
+      setRows = set;
+      return rows.map((url, index) => (
+        <AuthImage key={index} url={url} placeholder={PLACEHOLDER} data-testid={`row-${index}`} />
+      ));
+    }
+    const states = () =>
+      Array.from(document.querySelectorAll('[data-testid^="row-"]')).map((row) =>
+        row.getAttribute('data-state'),
+      );
+    const { view: rendered } = mountScreen(base, 'probe', () => <Rows />);
+    await waitFor(() => expect(states()).toEqual(['loaded', 'loaded', 'loaded', 'loaded']));
+    expect(base.transport.sent.map((request) => request.url)).toEqual([OWN, other]);
+    expect(urls.made).toEqual(['blob:test/1', 'blob:test/2']);
+
+    // Rows that leave keep the picture for those that stay; a new row takes it from memory.
+    act(() => setRows([OWN]));
+    expect(urls.live()).toEqual(['blob:test/1']);
+    act(() => setRows([OWN, OWN]));
+    await waitFor(() => expect(states()).toEqual(['loaded', 'loaded']));
+    expect(base.transport.sent).toHaveLength(2);
+
+    rendered.unmount();
+    expect(urls.live()).toEqual([]);
+    expect(heldPictureCount()).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 import { type CSSProperties, useCallback, useState } from 'react';
+import { useApiToken } from '../hooks/use_api_token';
 import { useObjectUrl } from '../hooks/use_object_url';
 import { useScreen } from '../navigation/screen_context';
 import { httpTransport } from '../platform/http_transport';
-import { AuloraSecureStorage } from '../storage/aulora_secure_storage';
 import { Utils } from '../system/utils';
 
 const FADE_IN_MS = 300;
@@ -21,18 +21,19 @@ const FAILED: AuthImageState = { src: null, failed: true };
 /**
  * A picture that needs the session token: an `<img>` cannot send headers, so the bytes come through
  * the app's transport with the stored token in "Authorization" (only to the institution's own
- * server) and are shown from memory. The object URL lives as long as the picture is mounted for
- * that address. A failed answer, an unreachable server or no address at all count as failed.
+ * server) and are shown from memory. A picture of one address with one token is fetched once while
+ * anything shows it: every row and screen showing it at the same time shares the fetch and the
+ * object URL, which goes when the last of them does. A failed answer, an unreachable server or no
+ * address at all count as failed.
  */
 export function useAuthImage(url: string | null): AuthImageState {
   const { env } = useScreen();
+  const token = useApiToken();
+  const sendsToken = url !== null && env.ownsUrl(url);
   const load = useCallback(
     async (target: string) => {
       const headers: Record<string, string> = {};
-      if (env.ownsUrl(target)) {
-        const token = await AuloraSecureStorage.getToken();
-        if (token !== null) headers.Authorization = token;
-      }
+      if (env.ownsUrl(target) && typeof token === 'string') headers.Authorization = token;
       const answer = await httpTransport().send({
         method: 'GET',
         url: target,
@@ -45,12 +46,18 @@ export function useAuthImage(url: string | null): AuthImageState {
       log().debug(`picture answered ${answer.status}`);
       return null;
     },
-    [env],
+    [env, token],
   );
-  const picture = useObjectUrl(url, load);
+  // The token is part of what is shared: until it is read, the picture waits (any picture, so that
+  // the fetch starts once, with the token known).
+  const key = token === undefined ? null : sendsToken ? pictureKey(url, token) : url;
+  const picture = useObjectUrl(url, load, key);
   if (picture.state === 'loaded') return { src: picture.src, failed: false };
   return picture.state === 'failed' ? FAILED : { src: null, failed: false };
 }
+
+/** The address and the token it is fetched with, apart from every address that sends none. */
+const pictureKey = (url: string, token: string | null) => `token ${token ?? ''} ${url}`;
 
 export interface AuthImageProps {
   url: string | null;

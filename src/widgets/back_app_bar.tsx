@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreen } from '../navigation/screen_context';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
+import { IonButton, IonIcon } from './frame_ionic';
 
 /** The back arrow at the start of an app bar. */
 export function BackButton({ onBack }: { onBack: () => void }) {

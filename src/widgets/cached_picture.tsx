@@ -1,4 +1,3 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useObjectUrl } from '../hooks/use_object_url';
@@ -6,6 +5,7 @@ import { useScreen } from '../navigation/screen_context';
 import { httpTransport } from '../platform/http_transport';
 import { imageCache } from '../platform/image_cache';
 import { Utils } from '../system/utils';
+import { IonIcon, IonSpinner } from './frame_ionic';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
@@ -37,7 +37,8 @@ function useCachedPicture(url: string, token: string | null) {
     },
     [env, token],
   );
-  return useObjectUrl(url, load);
+  // One fetch for every picture of the same address and token shown at the same time.
+  return useObjectUrl(url, load, `token ${token ?? ''} ${url}`);
 }
 
 /** A square picture that covers its box: a spinner while it comes, an error icon when it fails. */

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import type { DepartureLine } from '../utils/departure_line';
 import { add, calendar, remove, search } from 'ionicons/icons';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
@@ -15,6 +15,7 @@ import {
 import { imageAsset } from '../utils/image_asset';
 import { CachedPicture } from './cached_picture';
 import { IonSelect, IonSelectOption } from './deferred_ionic';
+import { IonButton, IonIcon, IonInput, IonSpinner } from './frame_ionic';
 import {
   type CafeteriaAddOrderWizardModel,
   MEAL_PICTURE_PATH,
@@ -269,8 +270,8 @@ function Step({
 }
 
 /** The "Agregar pedido" tab: three steps from the branch to the sent order. */
-export function CafeteriaAddOrderWizard() {
-  const model = useCafeteriaAddOrderWizard();
+export function CafeteriaAddOrderWizard({ line }: { line?: DepartureLine }) {
+  const model = useCafeteriaAddOrderWizard(line);
   return (
     <div className="cafeteria-wizard" data-testid="order-wizard">
       <Step index={0} model={model}>

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import type { ScreenContext } from '../navigation/app_navigator';
 import { screen } from '../navigation/screens';
@@ -6,6 +5,7 @@ import { useScreen } from '../navigation/screen_context';
 import { cameraPermission } from '../platform/camera_permission';
 import { settingsOpener } from '../platform/settings_opener';
 import { Utils } from '../system/utils';
+import { IonButton } from './frame_ionic';
 import './camera_permission_dialog.css';
 
 let utils: Utils | undefined;

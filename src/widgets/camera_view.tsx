@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAppLifecycle } from '../platform/app_lifecycle';
 import { type CameraSession, cameraDevice } from '../platform/camera_device';
 import { cameraPermission } from '../platform/camera_permission';
 import { Utils } from '../system/utils';
+import { IonSpinner } from './frame_ionic';
 
 export const NO_CAMERA_TEXT = 'No se encontró una cámara en este dispositivo';
 

@@ -1,25 +1,18 @@
 import type { CSSProperties } from 'react';
 import { useLongPress } from '../hooks/use_long_press';
 import type { ChatMessage } from '../models/chat_message';
-import { clipboard } from '../platform/clipboard';
-import { showInfoToast } from '../system/toaster';
-import { Utils } from '../system/utils';
 import { AulColor, cssColor } from '../utils/aul_color';
 import { imageAsset } from '../utils/image_asset';
 import { AuthImage } from './auth_image';
+import { copyText } from './copy_text';
 import { BubbleHeading } from './bubble_heading';
 import { LinkifiedText } from './linkified_text';
 import './chat_message_bubble.css';
 
 const AVATAR_PLACEHOLDER = 'avatar.png';
-const COPIED_TEXT = 'Texto copiado al portapapeles';
-const COPIED_MS = 900;
 const BUBBLE_COLOR = cssColor(AulColor.primaryColor);
 const OWN_TEXT_COLOR = cssColor(AulColor.contrastText);
 const OTHER_TEXT_COLOR = 'rgba(0, 0, 0, 0.54)';
-
-let utils: Utils | undefined;
-const log = () => (utils ??= new Utils()).logger;
 
 /** An entry is the user's own when it went to the person who wrote it: the entry alone tells. */
 export const isMine = (entry: ChatMessage) => entry.receiver === entry.sender;
@@ -55,13 +48,4 @@ export function ChatMessageBubble({ entry, avatarUrl }: { entry: ChatMessage; av
       {mine && avatar}
     </div>
   );
-}
-
-async function copyText(text: string) {
-  try {
-    await clipboard().copy(text);
-    showInfoToast(COPIED_TEXT, COPIED_MS);
-  } catch (failure) {
-    log().error('text not copied', failure);
-  }
 }

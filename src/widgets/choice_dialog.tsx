@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { DialogFrame, useCloseDialog } from './dialog_frame';
+import { IonIcon } from './frame_ionic';
 
 export interface Choice {
   text: string;

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { createContext, useContext, useLayoutEffect, useState } from 'react';
+import { IonIcon } from './frame_ionic';
 import './shared_views.css';
 
 export const EXTENDED_WIDTH_PX = 200;

@@ -22,7 +22,24 @@ export interface DatePickerDialogProps {
   onPick: (day: Date) => void;
 }
 
-/** The platform's date picker in a dialog: a tap marks a day, "Aceptar" picks it. */
+/**
+ * Whether the picker may give this day ("2024-10-09"): inside its range and, where the days are
+ * limited, one of them.
+ */
+export function isPickable(
+  iso: string,
+  { first, last, isDateEnabled }: Pick<DatePickerDialogProps, 'first' | 'last' | 'isDateEnabled'>,
+): boolean {
+  const day = iso.slice(0, 10);
+  if (day < format(first, ISO_DAY) || day > format(last, ISO_DAY)) return false;
+  return isDateEnabled === undefined || isDateEnabled(dayOfIso(day));
+}
+
+/**
+ * The platform's date picker in a dialog: a tap marks a day, "Aceptar" picks it. It opens with the
+ * shown day marked only when that day may be picked, and "Aceptar" waits for a day that may:
+ * with no such day nothing can be picked.
+ */
 export default function DatePickerDialog({
   value,
   first,
@@ -31,24 +48,35 @@ export default function DatePickerDialog({
   onPick,
 }: DatePickerDialogProps) {
   const close = useCloseDialog();
-  const [marked, setMarked] = useState(() => format(value, ISO_DAY));
+  const [marked, setMarked] = useState<string | null>(() => {
+    const shown = format(value, ISO_DAY);
+    return isPickable(shown, { first, last, isDateEnabled }) ? shown : null;
+  });
+  const pickable = marked !== null && isPickable(marked, { first, last, isDateEnabled });
   return (
     <DialogFrame
       title="Seleccionar fecha"
       testId="date-picker"
-      actions={cancelAccept('date-picker', close, () => onPick(dayOfIso(marked)))}
+      actions={cancelAccept(
+        'date-picker',
+        close,
+        () => {
+          if (pickable && marked !== null) onPick(dayOfIso(marked));
+        },
+        !pickable,
+      )}
     >
       <IonDatetime
         presentation="date"
         locale="es-MX"
         firstDayOfWeek={1}
-        value={marked}
+        value={marked ?? undefined}
         min={format(first, ISO_DAY)}
         max={format(last, ISO_DAY)}
         isDateEnabled={isDateEnabled && ((iso: string) => isDateEnabled(dayOfIso(iso)))}
         onIonChange={(event) => {
           const picked = event.detail.value;
-          if (typeof picked === 'string') setMarked(picked);
+          setMarked(typeof picked === 'string' ? picked : null);
         }}
       />
     </DialogFrame>

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { IonDatetime, IonModal } from './deferred_ionic';
+import { IonButton } from './frame_ionic';
 
 // A calendar dialog in the middle of the screen, as the date pickers of the platform are.
 const PICKER_DIALOG = {

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera as cameraIcon, cash, checkmarkCircle, images, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
@@ -8,9 +7,9 @@ import { useScreenClient } from '../providers/use_screen_client';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
-import { contentTypeFor } from '../utils/content_types';
 import type { CameraController } from './camera_view';
 import { IonFabButton, IonModal, IonTextarea } from './deferred_ionic';
+import { IonButton, IonIcon, IonSpinner } from './frame_ionic';
 import './debt_attachment_form.css';
 
 export const PROOF_UPLOAD_PATH = '/finance/fee/debt/attachment/upload';
@@ -96,7 +95,7 @@ export function useProofUpload({
             {
               name: 'file',
               fileName: file.name,
-              contentType: contentTypeFor(file.name) ?? file.mimeType,
+              contentType: file.mimeType, // the picked file's own type
               bytes,
             },
           ],

@@ -1,6 +1,6 @@
 // Ionic controls wrapped here instead of taken from @ionic/react: that package is one module, so
 // every control it hands out lands in the app's first bundle. Imported only by the screens that use
-// them, these load with those screens.
+// them, these load with those screens. Each keeps its text children in spans (see ionic_text.ts).
 import type * as IonicReact from '@ionic/react';
 import * as accordion from '@ionic/core/components/ion-accordion.js';
 import * as accordionGroup from '@ionic/core/components/ion-accordion-group.js';
@@ -37,6 +37,7 @@ import * as pickerColumnOption from '@ionic/core/components/ion-picker-column-op
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React, { type ComponentProps, createElement, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { withTextInSpans } from './ionic_text';
 
 function wrap<T>(
   tagName: string,
@@ -44,13 +45,9 @@ function wrap<T>(
   defineCustomElement: () => void,
   events: Record<string, string> = {},
 ): T {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events,
-    defineCustomElement,
-  }) as unknown as T;
+  return withTextInSpans(
+    createComponent({ tagName, elementClass, react: React, events, defineCustomElement }),
+  ) as unknown as T;
 }
 
 export const IonSelect = wrap<typeof IonicReact.IonSelect>(
@@ -226,6 +223,14 @@ export const IonCheckbox = wrap<typeof IonicReact.IonCheckbox>(
   checkbox.defineCustomElement,
   { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
+
+// A modal mounted open presents itself a frame later, even when it has left the page in that frame
+// (a back press right after the tap that opened it); with nowhere to draw it then rejects with
+// "framework delegate is missing". One that has left the page stays unpresented instead.
+const presentModal = modal.IonModal.prototype.present;
+modal.IonModal.prototype.present = function present(this: HTMLIonModalElement) {
+  return this.isConnected ? presentModal.call(this) : Promise.resolve();
+};
 
 type ModalProps = ComponentProps<typeof IonicReact.IonModal>;
 

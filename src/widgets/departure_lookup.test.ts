@@ -24,16 +24,18 @@ const member = (id: number) => TrustedMember.fromJson({ id, fullName: `Persona $
 
 describe('departureFromLookup', () => {
   it('keeps the last departure found, with the day and the name, and its companion to put back', () => {
-    const result = departureFromLookup([departure(54, 8), departure(55, 9)], STUDENT, DAY);
+    const result = departureFromLookup([departure(54, 8), departure(55, 9)], STUDENT, DAY, '21/12/2026');
     expect(result.departure.id).toBe('55');
+    expect([result.departure.forStudent, result.departure.forDay]).toEqual(['42', '21/12/2026']);
     expect(result.departure.student).toBe('Ana Lucía Herrera Vega');
     expect(result.departure.selectedDate).toBe(DAY);
     expect([result.isNew, result.foundCompanion]).toEqual([false, '9']);
   });
 
   it('makes a new record for the student when none is found', () => {
-    const result = departureFromLookup([], STUDENT, DAY);
+    const result = departureFromLookup([], STUDENT, DAY, '21/12/2026');
     expect(result.departure.id).toBeNull();
+    expect([result.departure.forStudent, result.departure.forDay]).toEqual(['42', '21/12/2026']);
     expect(result.departure.student).toBe('Ana Lucía Herrera Vega');
     expect(result.departure.selectedDate).toBe(DAY);
     expect([result.isNew, result.foundCompanion]).toEqual([true, null]);

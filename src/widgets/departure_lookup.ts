@@ -15,7 +15,7 @@ export async function lookupDepartures(
 ): Promise<DepartureStudent[]> {
   const query = { student, date: day, page: 1, start: 0, limit: LOOKUP_LIMIT };
   const answer = await api.http.get(DEPARTURES_PATH, { query });
-  return readList(answer.data, (item) => DepartureStudent.fromJson(item));
+  return readList(answer.data, (item) => DepartureStudent.fromJson(item, day));
 }
 
 export interface LookupResult {
@@ -27,14 +27,20 @@ export interface LookupResult {
   foundCompanion: string | null;
 }
 
-/** What a lookup makes of its answer: the last departure found wins, else a new one for the student. */
+/**
+ * What a lookup of the student's day ("dd/MM/yyyy") makes of its answer: the last departure found
+ * wins, else a new one for the student. Either is the departure of this student and day.
+ */
 export function departureFromLookup(
   found: readonly DepartureStudent[],
   student: Student,
   day: Date,
+  lookupDay: string,
 ): LookupResult {
   const last = found.at(-1);
   const departure = last ?? new DepartureStudent({ student: String(student.id) });
+  departure.forStudent = String(student.id);
+  departure.forDay = lookupDay;
   departure.selectedDate = day;
   departure.student = student.printFullName();
   return { departure, isNew: last === undefined, foundCompanion: last ? String(last.pickedBy) : null };

@@ -1,16 +1,15 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { alarm, checkmarkCircle, checkmarkSharp, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import { useLatestCall } from '../hooks/use_latest_call';
 import type { DepartureStudent } from '../models/departure_student';
-import type { Student } from '../models/student';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { GENERAL_FAILURE_MS, showFailureToast, showSuccessToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { formatDay, formatDayTime } from '../utils/date_reader';
 import { hasRecordId } from '../utils/record_id';
 import { AnimatedCard } from './animated_card';
+import { IonButton, IonIcon } from './frame_ionic';
 import { StatusCard } from './status_card';
 import { DEPARTURES_PATH, lookupDepartures } from './departure_lookup';
 import { SENDING_CAPTION } from './symptoms_survey_modal';
@@ -20,6 +19,13 @@ const CARD_MS = 300;
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
+
+class NoDepartureOwner extends Error {
+  constructor() {
+    super('the departure does not say whose it is');
+    this.name = 'NoDepartureOwner';
+  }
+}
 
 class NoDepartureId extends Error {
   constructor() {
@@ -41,8 +47,6 @@ export interface DepartureStudentModalProps {
   departure: DepartureStudent;
   pickedByFullName: string | null;
   pickedByTrustedReason: string | null;
-  /** The student picked in the search, whose name shows when the record has none. */
-  chosenStudent: Student | null;
   onBusyChange: (busy: boolean) => void;
   /** A sent status closes the sheet. */
   onClose: () => void;
@@ -51,14 +55,10 @@ export interface DepartureStudentModalProps {
 /**
  * The status editor of one departure. It changes the very record it is given. A departure known by
  * its id gets a PUT of the day and the status, and the sheet closes; one without an id is looked
- * up for the chosen student and day first and the editor stays open. A refused status is put back.
+ * up first, for its own student and day (nothing chosen elsewhere on the screen stands in for
+ * them), and the editor stays open. A refused status is put back.
  */
-export function useDepartureStudentModal({
-  departure,
-  chosenStudent,
-  onBusyChange,
-  onClose,
-}: DepartureStudentModalProps) {
+export function useDepartureStudentModal({ departure, onBusyChange, onClose }: DepartureStudentModalProps) {
   const newRequest = useScreenRequest();
   const { live } = useLatestCall();
   const [busy, setBusy] = useState(false);
@@ -82,10 +82,9 @@ export function useDepartureStudentModal({
         const api = await newRequest();
         let id = departure.id;
         if (wasNew) {
-          const found = chosenStudent
-            ? await lookupDepartures(api, String(chosenStudent.id), formatDay(selectedDate))
-            : [];
-          id = found.at(-1)?.id ?? null;
+          const { forStudent, forDay } = departure;
+          if (!hasRecordId(forStudent) || forDay === null) throw new NoDepartureOwner();
+          id = (await lookupDepartures(api, forStudent, forDay)).at(-1)?.id ?? null;
         }
         if (!hasRecordId(id)) throw new NoDepartureId();
         departure.id = id;
@@ -109,7 +108,7 @@ export function useDepartureStudentModal({
       if (!wasNew) onClose();
       showSuccessToast('Se ha enviado el registro.', GENERAL_FAILURE_MS, 'Éxito');
     },
-    [chosenStudent, departure, live, newRequest, onBusyChange, onClose],
+    [departure, live, newRequest, onBusyChange, onClose],
   );
 
   return { busy, mark };
@@ -118,11 +117,11 @@ export function useDepartureStudentModal({
 const shown = (text: string | null) => (hasRecordId(text) ? text : null);
 
 export function DepartureStudentModal(props: DepartureStudentModalProps) {
-  const { departure, pickedByFullName, pickedByTrustedReason, chosenStudent } = props;
+  const { departure, pickedByFullName, pickedByTrustedReason } = props;
   const { busy, mark } = useDepartureStudentModal(props);
   if (busy) return <CircularProgressText text={SENDING_CAPTION} />;
   const status = departureStatus(departure.status);
-  const name = shown(departure.student) ?? chosenStudent?.printFullName() ?? '';
+  const name = shown(departure.student) ?? '';
   const day = departure.selectedDate ? formatDay(departure.selectedDate) : '';
   return (
     <div data-testid="departure-editor">

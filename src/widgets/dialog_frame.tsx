@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { type ReactNode, useCallback } from 'react';
 import { useScreen } from '../navigation/screen_context';
+import { IonButton } from './frame_ionic';
 import './dialog_frame.css';
 
 /** Closes the dialog this component stands in; a dialog already closed stays closed. */
@@ -13,15 +13,26 @@ export interface DialogAction {
   text: string;
   testId: string;
   onPress: () => void;
+  /** The action cannot be pressed yet. */
+  disabled?: boolean;
 }
 
-/** "Cancelar" closes the dialog; "Aceptar" closes it, then accepts. Test ids: prefix-cancel, prefix-accept. */
-export function cancelAccept(prefix: string, close: () => void, accept: () => void): DialogAction[] {
+/**
+ * "Cancelar" closes the dialog; "Aceptar" closes it, then accepts (disabled while there is nothing
+ * to accept). Test ids: prefix-cancel, prefix-accept.
+ */
+export function cancelAccept(
+  prefix: string,
+  close: () => void,
+  accept: () => void,
+  acceptDisabled = false,
+): DialogAction[] {
   return [
     { text: 'Cancelar', testId: `${prefix}-cancel`, onPress: close },
     {
       text: 'Aceptar',
       testId: `${prefix}-accept`,
+      disabled: acceptDisabled,
       onPress: () => {
         close();
         accept();
@@ -49,7 +60,13 @@ export function DialogFrame({
       {actions.length > 0 && (
         <div className="dialog-frame-actions">
           {actions.map((action) => (
-            <IonButton key={action.testId} fill="clear" data-testid={action.testId} onClick={action.onPress}>
+            <IonButton
+              key={action.testId}
+              fill="clear"
+              data-testid={action.testId}
+              disabled={action.disabled}
+              onClick={action.onPress}
+            >
               {action.text}
             </IonButton>
           ))}

@@ -1,7 +1,7 @@
-import { IonCard, IonIcon } from '@ionic/react';
 import { download, reorderTwo } from 'ionicons/icons';
 import type { Env } from '../env';
 import { IonItem, IonLabel } from './deferred_ionic';
+import { IonCard, IonIcon } from './frame_ionic';
 import { RoundActionButton } from './round_action_button';
 
 interface DownloadTileProps {

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonMenu, IonMenuButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 import {
   type CSSProperties,
@@ -14,6 +13,7 @@ import { AulAdminNavigation } from '../navigation/aul_admin_navigation';
 import { AulNavigation } from '../navigation/aul_navigation';
 import { useScreen } from '../navigation/screen_context';
 import { EXTENDED_WIDTH_PX, SideMenuWidth, TOGGLE_MS } from './collapsible_side_menu';
+import { IonContent } from './frame_ionic';
 import { LogoutButton } from './logout_button';
 import { NotificationsAppBarView } from './notifications_app_bar_view';
 import { PullToRefresh } from './pull_to_refresh';
@@ -35,7 +35,8 @@ export interface DrawerScreenFrameProps {
   actions?: ReactNode;
   /**
    * The pull gesture's action; it replaces the screen's request and the drop leaves at once.
-   * Leave it out while the body holds nothing that scrolls (a spinner, the empty view).
+   * Leave it out where the body takes no pull (a spinner). A body that scrolls in a box of its own
+   * marks that box `ion-content-scroll-host`, and the pull watches it from its next set-up.
    */
   onRefresh?: () => unknown;
   /** A caption here puts the busy view in place of the body (downloads, uploads, sends). */

@@ -1,5 +1,5 @@
-import { IonIcon, IonInput, IonInputPasswordToggle } from '@ionic/react';
 import type { ComponentProps } from 'react';
+import { IonIcon, IonInput, IonInputPasswordToggle } from './frame_ionic';
 
 export interface FormFieldProps {
   testId: string;

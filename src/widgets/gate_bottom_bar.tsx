@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './frame_ionic';
 import './gate_views.css';
 
 export interface GateBarItem {

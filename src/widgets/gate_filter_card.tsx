@@ -1,8 +1,8 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonInput } from '@ionic/react';
 import { IonCheckbox } from './deferred_ionic';
 import { calendar, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { DayPicker } from './day_picker';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonInput } from './frame_ionic';
 import { SectionsSelect } from './sections_select';
 import type { GateFilterState } from './use_gate_filters';
 import './gate_views.css';

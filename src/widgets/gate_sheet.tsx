@@ -15,6 +15,8 @@ export interface GateSheetProps {
   /** The sheet has closed, whoever closed it; runs once per opening and drives the next step. */
   onClosed: () => void;
   testId: string;
+  /** The sheet has been shown (its opening has ended). */
+  onPresented?: () => void;
   children: ReactNode;
 }
 
@@ -22,7 +24,7 @@ export interface GateSheetProps {
  * A bottom sheet over a gate screen. Back closes an open sheet before anything else the screen
  * does with back (the bell's rule), and does nothing while its request runs.
  */
-export function GateSheet({ open, busy, onClose, onClosed, testId, children }: GateSheetProps) {
+export function GateSheet({ open, busy, onClose, onClosed, testId, onPresented, children }: GateSheetProps) {
   const busyNow = useRef(busy);
   const closedOnce = useRef(false);
   useLayoutEffect(() => {
@@ -41,6 +43,7 @@ export function GateSheet({ open, busy, onClose, onClosed, testId, children }: G
       canDismiss={() => Promise.resolve(!busyNow.current)}
       className="gate-sheet"
       data-testid={testId}
+      onDidPresent={onPresented}
       onDidDismiss={() => {
         if (closedOnce.current) return;
         closedOnce.current = true;

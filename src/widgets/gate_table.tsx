@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { barChart, documentText } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { imageAsset } from '../utils/image_asset';
+import { IonSpinner } from './frame_ionic';
 import type { GateBarItem } from './gate_bottom_bar';
 import { SliverAppBarDelegate } from './sliver_app_bar_delegate';
 import type { GateReportFormat } from './use_gate_report';

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { Env } from '../env';
 import { urlOpener } from '../platform/url_opener';
 import { Utils } from '../system/utils';
+import { IonButton, IonIcon } from './frame_ionic';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;

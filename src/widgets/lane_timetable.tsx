@@ -31,6 +31,8 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 /**
  * A week grid: an hour column and one fixed-width lane per day, every hour the same height, the
  * blocks placed by their minutes; the grid scrolls both ways and its blocks take no taps.
+ * The grid is its page's scroller (`ion-content-scroll-host`): the page's pull watches the grid,
+ * so it starts only with the grid at its top, and a downward swipe lower down scrolls the grid.
  */
 export function LaneTimetable({ lanes, blocks, firstHour, endHour, headerColor }: LaneTimetableProps) {
   const hours = Array.from({ length: Math.max(endHour - firstHour, 0) }, (_, i) => firstHour + i);
@@ -38,7 +40,7 @@ export function LaneTimetable({ lanes, blocks, firstHour, endHour, headerColor }
   const pxPerMinute = HOUR_HEIGHT_PX / MINUTES_PER_HOUR;
   const header: CSSProperties = { background: headerColor, height: HEADER_HEIGHT_PX };
   return (
-    <div className="lane-timetable" data-testid="lane-timetable">
+    <div className="lane-timetable ion-content-scroll-host" data-testid="lane-timetable">
       <div className="lane-timetable-grid">
         <div className="lane-timetable-hours">
           <div className="lane-timetable-corner" style={header} />

@@ -22,9 +22,21 @@ describe('LinkifiedText', () => {
     expect(opener.opened).toEqual([opened]);
   });
 
-  it('keeps the whole text and leaves other schemes as plain text', () => {
-    const { container } = render(<LinkifiedText text="Ver ftp://archivos.example y nada más" />);
-    expect(container.textContent).toBe('Ver ftp://archivos.example y nada más');
+  it.each([
+    'Ver ftp://archivos.example y nada más',
+    'archivo tarea.zip y notas.mov',
+    'Sube informe.final.docx o escuela.edu.mx/tareas',
+  ])('keeps %j whole as plain text', (text) => {
+    const { container } = render(<LinkifiedText text={text} />);
+    expect(container.textContent).toBe(text);
     expect(view.queryByRole('link')).toBeNull();
+  });
+
+  it('links only the addresses of a mixed text', () => {
+    render(<LinkifiedText text="Lee notas.txt en WWW.escuela.mx o https://aulora.example/x" />);
+    expect(view.getAllByRole('link').map((link) => link.textContent)).toEqual([
+      'WWW.escuela.mx',
+      'https://aulora.example/x',
+    ]);
   });
 });

@@ -7,12 +7,14 @@ import { Utils } from '../system/utils';
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-const OPENABLE = /^(https?:|mailto:)/i;
+const OPENABLE = /^(https?:|mailto:|www\.)/i;
 
-/** Only web and mail addresses become links; anything else found in the text stays plain. */
-const openable = (value: string, type: string) =>
-  type === 'email' || OPENABLE.test(value) || !SCHEME.test(value);
+/**
+ * Only web and mail addresses become links: an e-mail address, or an address written with its
+ * scheme (http, https, mailto) or starting "www.". A bare name with a dot ("tarea.zip",
+ * "notas.mov") is a file name far more often than a site, and other schemes stay plain too.
+ */
+const openable = (value: string, type: string) => type === 'email' || OPENABLE.test(value);
 
 function openLink(event: MouseEvent, href: string) {
   event.preventDefault();

@@ -1,6 +1,6 @@
-import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './deferred_ionic';
 import type { ReactNode } from 'react';
+import { IonCard, IonCardContent, IonContent } from './frame_ionic';
 import { LogoutButton } from './logout_button';
 import './lock_screen_frame.css';
 

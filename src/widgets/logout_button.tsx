@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { useScreen } from '../navigation/screen_context';
 import { logout } from '../system/logout';
+import { IonButton } from './frame_ionic';
 
 /** "Salir": the last action of the app bar of every signed-in screen. */
 export function LogoutButton() {

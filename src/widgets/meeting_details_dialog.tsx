@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Env } from '../env';
 import { useScreen } from '../navigation/screen_context';
+import { IonButton } from './frame_ionic';
 import { SanitizedHtml } from './sanitized_html';
 import './meeting_details_dialog.css';
 

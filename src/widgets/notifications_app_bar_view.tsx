@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { IonBadge } from './deferred_ionic';
 import { notifications } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { ApiRequest } from '../providers/api_request';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
+import { IonButton, IonIcon } from './frame_ionic';
 
 export const BELL_REFRESH_SECONDS = 20;
 /** From this count on the label carries a "+"; the count itself is never capped. */

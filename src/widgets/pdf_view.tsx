@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Document, Page, pdfjs } from 'react-pdf';
 import { Utils } from '../system/utils';
+import { IonSpinner } from './frame_ionic';
 
 // The worker ships with the app's own bundle: no page of the app loads code from elsewhere.
 pdfjs.GlobalWorkerOptions.workerSrc = new URL(

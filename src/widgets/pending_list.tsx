@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { EmptyView } from './empty_view';
+import { IonSpinner } from './frame_ionic';
 
 interface PendingListProps {
   pending: boolean;

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import type { HTMLAttributes } from 'react';
 import type { Env } from '../env';
+import { IonButton, IonIcon } from './frame_ionic';
 
 interface RoundActionButtonProps extends Omit<HTMLAttributes<HTMLIonButtonElement>, 'onClick'> {
   env: Env;

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { Calendar } from '../models/calendar';
@@ -10,6 +9,7 @@ import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
+import { IonButton, IonCard, IonIcon } from './frame_ionic';
 import { type WheelItem, WheelPickerSheet } from './wheel_picker_sheet';
 
 export const PERIODS_PATH = '/academic/student/student/calendar';

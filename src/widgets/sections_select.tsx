@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import {
   IonButtons,
   IonHeader,
@@ -13,6 +12,7 @@ import {
 import { business } from 'ionicons/icons';
 import { useState } from 'react';
 import type { InstitutionSection } from '../models/institution_section';
+import { IonButton, IonIcon } from './frame_ionic';
 import './gate_views.css';
 
 export interface SectionsSelectProps {

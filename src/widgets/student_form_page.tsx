@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { Student } from '../models/student';
 import { imageAsset } from '../utils/image_asset';
 import { AnimatedCard } from './animated_card';
+import { IonSpinner } from './frame_ionic';
 import { StudentInfoCard } from './student_info_card';
 import './student_form_page.css';
 

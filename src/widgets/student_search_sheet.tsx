@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
 import type { Student } from '../models/student';
 import { GateSheet } from './gate_sheet';
-import { StudentTypeAhead } from './student_type_ahead';
+import { StudentTypeAhead, type StudentTypeAheadHandle } from './student_type_ahead';
 
 export interface StudentSearchSheetProps {
   open: boolean;
@@ -18,8 +18,13 @@ export interface StudentSearchSheetProps {
   onClosed: () => void;
 }
 
-/** The student search of a gate screen: the type-ahead in a sheet, or the lookup's busy view. */
+/**
+ * The student search of a gate screen: the type-ahead in a sheet, focused once the sheet is
+ * shown, or the lookup's busy view. The field stays in place (hidden) under the busy view, so a
+ * failed lookup gives back the typed text and its suggestions.
+ */
 export function StudentSearchSheet(props: StudentSearchSheetProps) {
+  const typeAhead = useRef<StudentTypeAheadHandle>(null);
   return (
     <GateSheet
       testId="student-search-sheet"
@@ -27,15 +32,13 @@ export function StudentSearchSheet(props: StudentSearchSheetProps) {
       busy={props.lookingUp}
       onClose={props.onClose}
       onClosed={props.onClosed}
+      onPresented={() => typeAhead.current?.focus()}
     >
-      {props.lookingUp ? (
-        <CircularProgressText text={props.lookupCaption} />
-      ) : (
-        <>
-          {props.heading}
-          <StudentTypeAhead onPick={props.onPick} onFailure={props.onFailure} />
-        </>
-      )}
+      {props.lookingUp && <CircularProgressText text={props.lookupCaption} />}
+      <div hidden={props.lookingUp}>
+        {props.heading}
+        <StudentTypeAhead ref={typeAhead} onPick={props.onPick} onFailure={props.onFailure} />
+      </div>
     </GateSheet>
   );
 }

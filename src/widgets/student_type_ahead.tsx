@@ -1,12 +1,12 @@
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { IonLabel, IonList, IonItem } from './deferred_ionic';
 import { idCard } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
 import { requireList } from '../models/json_reader';
 import { Student } from '../models/student';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { Utils } from '../system/utils';
+import { IonIcon, IonInput, IonSpinner } from './frame_ionic';
 import './gate_views.css';
 
 export const SUGGESTIONS_DEBOUNCE_MS = 400;
@@ -23,6 +23,12 @@ export interface StudentTypeAheadProps {
   onPick: (student: Student) => void;
   /** The screen's toast for a failed search (the two gate screens show different ones). */
   onFailure: () => void;
+  ref?: Ref<StudentTypeAheadHandle>;
+}
+
+/** What the sheet holding the field does with it: focus it once the sheet is shown. */
+export interface StudentTypeAheadHandle {
+  focus(): void;
 }
 
 /**
@@ -91,12 +97,15 @@ export function useStudentSuggestions(onFailure: () => void) {
   return { suggestions, type };
 }
 
-export function StudentTypeAhead({ onPick, onFailure }: StudentTypeAheadProps) {
+export function StudentTypeAhead({ onPick, onFailure, ref }: StudentTypeAheadProps) {
   const { suggestions, type } = useStudentSuggestions(onFailure);
   const [text, setText] = useState('');
+  const field = useRef<HTMLIonInputElement>(null);
+  useImperativeHandle(ref, () => ({ focus: () => void field.current?.setFocus() }), []);
   return (
     <div data-testid="student-type-ahead">
       <IonInput
+        ref={field}
         data-testid="student-search-field"
         fill="outline"
         placeholder="Estudiante"

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { alarm, checkmark, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { CircularProgressText } from '../components/spinners/circular_progress_text';
@@ -11,6 +10,7 @@ import { GENERAL_FAILURE_MS, showFailureToast, showSuccessToast } from '../syste
 import { Utils } from '../system/utils';
 import { formatDay, formatDayTime } from '../utils/date_reader';
 import { hasRecordId } from '../utils/record_id';
+import { IonButton, IonIcon } from './frame_ionic';
 import { StatusCard } from './status_card';
 import { lookupSurveys, SURVEYS_PATH } from './survey_lookup';
 import {
@@ -103,8 +103,9 @@ export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (bu
       survey.status = decision;
       const day = formatDay(survey.surveyDate);
       const student = String(survey.student);
+      // A survey that does not say whose it is is never looked for under another student.
       const lastId = async (api: Awaited<ReturnType<typeof newRequest>>) =>
-        (await lookupSurveys(api, student, day)).at(-1)?.id ?? null;
+        hasRecordId(student) ? ((await lookupSurveys(api, student, day)).at(-1)?.id ?? null) : null;
       let sent = false;
       try {
         const api = await newRequest();

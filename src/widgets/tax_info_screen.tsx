@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useLatestCall } from '../hooks/use_latest_call';
 import { reqInt, reqText, requireList, requireMap, ReadingFailure } from '../models/json_reader';
@@ -8,6 +7,7 @@ import { jsonOf } from '../providers/api_request';
 import { useScreenClient } from '../providers/use_screen_client';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { Utils } from '../system/utils';
+import { IonSpinner } from './frame_ionic';
 import './tax_info_screen.css';
 
 export const TAX_REGIMES_PATH = '/finance/invoice/mx/cat/regimen-fiscal';

@@ -45,3 +45,67 @@ export class ToastStack {
     }
   }
 }
+
+/** What a toast shows: two requests with the same key look alike on screen. */
+export const toastKey = (look: string, title: string | null, message: string, edge: ToastEdge) =>
+  JSON.stringify([look, title, message, edge]);
+
+interface Timed {
+  durationMs: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Sends the toast away once it has been drawn; none before. */
+  leave: (() => void) | null;
+}
+
+/** How the toaster tells one toast's life: drawn (with what sends it away), then gone. */
+export interface ToastLife {
+  presented(leave: () => void): void;
+  /** It left: its time ran out, it was swiped away, or it never came. */
+  gone(): void;
+}
+
+/**
+ * The toasts still shown, by what they show, each leaving when its own time runs out. A toast
+ * asked for while one that looks the same still shows is not stacked again: the shown one starts
+ * its time again (a save per keystroke must not bury the screen under copies). A toast that has
+ * started to leave no longer counts. Toasts that differ are left alone.
+ */
+export class ShownToasts {
+  private readonly byKey = new Map<string, Timed>();
+
+  /** True when a toast that looks the same still shows; its time then starts again. */
+  repeat(key: string): boolean {
+    const shown = this.byKey.get(key);
+    if (!shown) return false;
+    this.arm(shown);
+    return true;
+  }
+
+  /**
+   * A new toast, counted as shown from now on: it leaves `durationMs` after it has been drawn
+   * (never for 0 or less).
+   */
+  add(key: string, durationMs: number): ToastLife {
+    const entry: Timed = { durationMs, timer: null, leave: null };
+    this.byKey.set(key, entry);
+    return {
+      presented: (leave) => {
+        if (this.byKey.get(key) !== entry) return; // swiped away while it was being drawn
+        entry.leave = leave;
+        this.arm(entry);
+      },
+      gone: () => {
+        if (entry.timer !== null) clearTimeout(entry.timer);
+        entry.timer = null;
+        if (this.byKey.get(key) === entry) this.byKey.delete(key);
+      },
+    };
+  }
+
+  /** Starts the toast's time afresh; one not drawn yet starts it when it is. */
+  private arm(entry: Timed) {
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    const { leave } = entry;
+    entry.timer = leave !== null && entry.durationMs > 0 ? setTimeout(leave, entry.durationMs) : null;
+  }
+}

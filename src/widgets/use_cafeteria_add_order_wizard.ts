@@ -1,3 +1,4 @@
+import type { DepartureLine } from '../utils/departure_line';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { setApiToken } from '../hooks/use_api_token';
 import { useLatestCall } from '../hooks/use_latest_call';
@@ -61,7 +62,7 @@ const snackBar = (message: string, look: ToastRequest['look'] = 'info') =>
  * choice, and order lines whose item is missing from newly arrived lists are dropped, so the
  * order sent is the order shown.
  */
-export function useCafeteriaAddOrderWizard() {
+export function useCafeteriaAddOrderWizard(line?: DepartureLine) {
   const context = useScreen();
   const api = useScreenClient();
   const mealsCall = useLatestCall();
@@ -91,13 +92,17 @@ export function useCafeteriaAddOrderWizard() {
   const fetchCombos = useCallback(
     async (branch: Branch, date: Date, person: number | null) => {
       const current = combosCall();
+      const turn = line?.join();
       setIsLoading(true);
       try {
         const client = await api();
+        await turn?.ready;
         if (!current()) return;
-        const answer = await client.http.get(COMBOS_PATH, {
+        const answering = client.http.get(COMBOS_PATH, {
           query: { student: person, cafeteriaBranch: branch.id, day: comboDay(date) },
         });
+        turn?.leave();
+        const answer = await answering;
         const list = readList(only200(answer), CafeteriaComboMeal.fromJson);
         if (!current()) return;
         setCombos(list);
@@ -106,10 +111,12 @@ export function useCafeteriaAddOrderWizard() {
       } catch (failure) {
         if (!current()) return;
         log().error('fetchCombos failed', failure);
+      } finally {
+        turn?.leave();
       }
       setIsLoading(false);
     },
-    [api, combosCall],
+    [api, combosCall, line],
   );
 
   const fetchMeals = useCallback(
@@ -118,20 +125,25 @@ export function useCafeteriaAddOrderWizard() {
       if (person === null) return;
       const current = mealsCall();
       combosCall.invalidate(); // combos of the branch left behind no longer count
+      const turn = line?.join();
       setIsLoading(true);
       let list: Meal[];
       try {
         const client = await api();
+        await turn?.ready;
         if (!current()) return;
-        const answer = await client.http.get(WIZARD_MEALS_PATH, {
+        const answering = client.http.get(WIZARD_MEALS_PATH, {
           query: { student: person, cafeteriaBranch: branch.id },
         });
-        list = readList(only200(answer), Meal.fromJson);
+        turn?.leave();
+        list = readList(only200(await answering), Meal.fromJson);
       } catch (failure) {
         if (!current()) return;
         log().error('fetchMeals failed', failure);
         setIsLoading(false);
         return;
+      } finally {
+        turn?.leave();
       }
       if (!current()) return;
       now.current.meals = list;
@@ -141,7 +153,7 @@ export function useCafeteriaAddOrderWizard() {
       if (date === null) setIsLoading(false);
       else await fetchCombos(branch, date, person);
     },
-    [api, combosCall, fetchCombos, mealsCall],
+    [api, combosCall, fetchCombos, line, mealsCall],
   );
 
   const chooseBranch = useCallback(
@@ -156,21 +168,27 @@ export function useCafeteriaAddOrderWizard() {
   );
 
   const fetchBranches = useCallback(async () => {
+    const turn = line?.join();
     let list: Branch[] | null = null;
     try {
       const client = await api();
+      await turn?.ready;
       if (!live()) return;
-      list = readList(only200(await client.http.get(WIZARD_BRANCHES_PATH)), Branch.fromJson);
+      const answering = client.http.get(WIZARD_BRANCHES_PATH);
+      turn?.leave();
+      list = readList(only200(await answering), Branch.fromJson);
     } catch (failure) {
       if (!live()) return;
       log().error('fetchBranches failed', failure);
+    } finally {
+      turn?.leave();
     }
     if (!live()) return;
     setIsLoadingBranches(false);
     if (list === null) return;
     setBranches(list);
     if (list.length > 0) chooseBranch(list[0]);
-  }, [api, chooseBranch, live]);
+  }, [api, chooseBranch, line, live]);
 
   useEffect(() => {
     const setup = async () => {
@@ -267,9 +285,10 @@ export function useCafeteriaAddOrderWizard() {
     snackBar(`Pedido enviado con éxito. Total: ${orderMoney(sent)}`, 'success');
     setLines(NO_LINES);
     setCurrentStep(0);
-    // A fresh cafeteria screen in place of this one, so the orders tab shows the new order.
-    // The new entry remounts, whatever this one held.
-    context.navigator.replaceNamed(CAFETERIA_ROUTE);
+    // A fresh cafeteria screen in place of this one, so the orders tab shows the new order; the
+    // dialogs this screen opened meanwhile (day picker, cancellation, camera notice) close with
+    // it, so one cafeteria stays. The new entry remounts, whatever this one held.
+    context.navigator.replaceNamed(CAFETERIA_ROUTE, context);
   }, [api, context, lines, live, personId, selectedBranch, selectedDate, selectedOpeningTime, total]);
 
   return {

@@ -6,6 +6,7 @@ import { useScreenRequest } from '../providers/use_screen_request';
 import { AuloraStorage } from '../storage/aulora_storage';
 import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
+import type { DepartureLine } from '../utils/departure_line';
 
 export const LIST_REFRESH_SECONDS = 300;
 
@@ -14,8 +15,11 @@ const log = () => (utils ??= new Utils()).logger;
 
 export interface DrawerListOptions<T> {
   path: string;
-  /** Turns the answer into records; a record that fails to read fails the whole list. */
-  read: (json: unknown) => T[];
+  /**
+   * Turns the answer into records; a record that fails to read fails the whole list. It is given
+   * the query the answer was asked with.
+   */
+  read: (json: unknown, query: FormMap) => T[];
   /**
    * The query for the selected student's id as decimal text ("null" when none); `{ student }` by
    * default. A promise here lets the request wait for what its query needs (another answer).
@@ -33,6 +37,11 @@ export interface DrawerListOptions<T> {
   onFailure?: () => void;
   /** Runs after each answer that was read whole (not after a failure), with the new list. */
   onLoaded?: (records: T[]) => void;
+  /**
+   * A line the request joins when it starts: it is sent only once the requests that joined
+   * before it have been sent, so a screen's requests leave in the order it started them.
+   */
+  line?: DepartureLine;
 }
 
 const studentQuery = (student: string): FormMap => ({ student });
@@ -55,6 +64,7 @@ export function useListRequest<T>({
   listKey = '',
   onFailure = showFailureToast,
   onLoaded,
+  line,
 }: Omit<DrawerListOptions<T>, 'query' | 'refreshSeconds'>) {
   const newRequest = useScreenRequest();
   const begin = useLatestCall();
@@ -70,6 +80,7 @@ export function useListRequest<T>({
   const fetchList = useCallback(
     async (query: ListQuery = studentQuery): Promise<boolean> => {
       const current = begin();
+      const turn = line?.join();
       let records: T[] = [];
       let loaded = false;
       try {
@@ -77,14 +88,18 @@ export function useListRequest<T>({
         const api = await newRequest();
         if (!current()) return false;
         const sent = await query(student);
+        await turn?.ready;
         if (!current()) return false;
-        const answer = await api.http.get(path, { query: sent });
-        records = shape.current.read(answer.data);
+        const answering = api.http.get(path, { query: sent });
+        turn?.leave();
+        records = shape.current.read((await answering).data, sent);
         loaded = true;
       } catch (failure) {
         if (!current()) return false;
         log().error(`list ${path} failed`, failure);
         shape.current.onFailure();
+      } finally {
+        turn?.leave();
       }
       if (!current()) return false;
       setAnswered({ key: listKey, list: records });
@@ -92,7 +107,7 @@ export function useListRequest<T>({
       if (loaded) shape.current.onLoaded?.(records);
       return true;
     },
-    [begin, newRequest, path, listKey],
+    [begin, newRequest, path, listKey, line],
   );
 
   /** A new request in place of the one shown: the spinner shows until it completes. */
@@ -122,8 +137,16 @@ export function useDrawerList<T>({
   listKey = '',
   onFailure = showFailureToast,
   onLoaded,
+  line,
 }: DrawerListOptions<T>) {
-  const { list, pending, fetchList, load } = useListRequest({ path, read, listKey, onFailure, onLoaded });
+  const { list, pending, fetchList, load } = useListRequest({
+    path,
+    read,
+    listKey,
+    onFailure,
+    onLoaded,
+    line,
+  });
   const queryOf = useRef(query);
   useEffect(() => {
     queryOf.current = query;

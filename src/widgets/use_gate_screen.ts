@@ -11,7 +11,8 @@ export interface GateScreenOptions<T> {
   /** What the check box asks for: "reviewing" at admission, "waiting" at departure. */
   pendingStatus: string;
   listPath: string;
-  fromJson: (json: unknown) => T;
+  /** Reads one row of the list of the given day ("dd/MM/yyyy"). */
+  fromJson: (json: unknown, day: string) => T;
   /** The toast of a failed list (and of an answer without "data"). */
   onListFailure?: () => void;
   reportPath: string;
@@ -43,7 +44,7 @@ export function useGateScreen<T>(options: GateScreenOptions<T>) {
     refresh: search,
   } = useDrawerList({
     path: listPath,
-    read: (json) => readListAt(json, 'data', fromJson),
+    read: (json, query) => readListAt(json, 'data', (item) => fromJson(item, String(query.date))),
     query: parameters,
     refreshSeconds: null,
     onFailure: onListFailure,

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useHorizontalSwipe } from '../hooks/use_horizontal_swipe';
 import { type CalendarDay, sameDay } from '../utils/calendar_day';
 import { canPageWeek, isWeekend, pageWeek, weekdayLabel, weekOf, weekTitle } from '../utils/week_math';
+import { IonIcon } from './frame_ionic';
 import './week_strip.css';
 
 export interface WeekStripProps {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton } from '../../widgets/deferred_ionic';
 import { people } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
@@ -8,6 +7,7 @@ import { screen } from '../../navigation/screens';
 import { useScreen } from '../../navigation/screen_context';
 import { AuloraSecureStorage } from '../../storage/aulora_secure_storage';
 import { Utils } from '../../system/utils';
+import { IonIcon } from '../../widgets/frame_ionic';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/frame_ionic';
 
 const GAP_PX = 15;
 

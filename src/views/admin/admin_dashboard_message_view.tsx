@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import type { Env } from '../../env';
 import { useLatestCall } from '../../hooks/use_latest_call';
@@ -8,6 +7,7 @@ import { DEFAULT_TOAST_MS, showErrorToast } from '../../system/toaster';
 import { Utils } from '../../system/utils';
 import { DrawerScreenFrame } from '../../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../../widgets/empty_view';
+import { IonSpinner } from '../../widgets/frame_ionic';
 import { MessageThreadItem } from './message_thread_item';
 import { useStaffClient } from './use_staff_client';
 import './admin_dashboard_message_view.css';

@@ -1,4 +1,3 @@
-import { IonIcon, IonInput } from '@ionic/react';
 import { calendar, download, school, search, time } from 'ionicons/icons';
 import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../../env';
@@ -6,8 +5,10 @@ import type { AttendanceRecord } from '../../models/attendance_record';
 import { screen } from '../../navigation/screens';
 import { useScreen } from '../../navigation/screen_context';
 import { formatDay } from '../../utils/date_reader';
-import { IonSelect, IonSelectOption } from '../../widgets/deferred_ionic';
+import { ChoiceSelect } from '../../widgets/choice_select';
+import { IonSelectOption } from '../../widgets/deferred_ionic';
 import { DrawerScreenFrame } from '../../widgets/drawer_screen_frame';
+import { IonIcon, IonInput } from '../../widgets/frame_ionic';
 import { SliverAppBarDelegate } from '../../widgets/sliver_app_bar_delegate';
 import {
   formatTimeOfDay,
@@ -123,7 +124,7 @@ function AttendanceRow({
   onComment,
 }: {
   record: AttendanceRecord;
-  onStatus: (status: string | null) => void;
+  onStatus: (status: string) => void;
   onComment: (comment: string) => void;
 }) {
   const fill = statusLabel(record.status)?.fill ?? undefined;
@@ -134,19 +135,18 @@ function AttendanceRow({
         {record.studentName}
       </td>
       <td className="attendance-status" data-testid="status-cell" style={{ background: fill }}>
-        <IonSelect
+        <ChoiceSelect
           data-testid="status-select"
-          interface="popover"
           aria-label="Estatus"
           value={record.status}
-          onIonChange={(event) => onStatus((event.detail.value as string | undefined) ?? null)}
+          onChoose={onStatus}
         >
           {STATUS_LABELS.map((s) => (
             <IonSelectOption key={s.key} value={s.key}>
               {s.label}
             </IonSelectOption>
           ))}
-        </IonSelect>
+        </ChoiceSelect>
       </td>
       <td className="attendance-comment">
         <IonInput

@@ -1,9 +1,9 @@
-import { IonIcon, IonInput } from '@ionic/react';
 import { school, search } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Course } from '../../models/course';
 import { containsFolded } from '../../utils/strip_accents';
 import { DialogFrame, useCloseDialog } from '../../widgets/dialog_frame';
+import { IonIcon, IonInput } from '../../widgets/frame_ionic';
 
 /** The courses whose name or group holds the typed text, ignoring letter case and accents. */
 export const coursesMatching = (courses: readonly Course[], typed: string) =>

@@ -100,14 +100,17 @@ export function useAttendanceExports(client: ScreenClient, selection: () => Atte
     [downloadFor],
   );
 
+  /** A period is of the course its periods were read for: the report names that course. */
   const downloadPeriod = useCallback(
-    (kind: PeriodExport, period: Evaluation) =>
-      downloadFor((course) => ({
+    (kind: PeriodExport, period: Evaluation, course: Course | null) => {
+      if (!course) return;
+      void download({
         path: REPORT_PATH,
         query: { evaluation: period.id, course: String(course.id), template: kind.template },
         ...namedFile(kind.fileName),
-      })),
-    [downloadFor],
+      });
+    },
+    [download],
   );
 
   const showExportDialog = useCallback(() => {
@@ -138,7 +141,8 @@ export function useAttendanceExports(client: ScreenClient, selection: () => Atte
         if (live()) log().error('evaluation periods not read', failure);
         return;
       }
-      if (!live()) return;
+      // Periods of a course no longer chosen are not offered under another.
+      if (!live() || selection().selectedCourse !== course) return;
       if (periods.length === 0) {
         log().debug('the course has no evaluation periods');
         return;
@@ -150,7 +154,7 @@ export function useAttendanceExports(client: ScreenClient, selection: () => Atte
             title: kind.title,
             periods,
             chosen: defaultPeriod(periods),
-            onAccept: (period: Evaluation) => downloadPeriod(kind, period),
+            onAccept: (period: Evaluation) => downloadPeriod(kind, period, course),
           },
           'dialog',
         ),

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { isBefore, startOfDay } from 'date-fns';
 import { calendar } from 'ionicons/icons';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { useScreen } from '../../navigation/screen_context';
 import { formatDay } from '../../utils/date_reader';
 import { cancelAccept, DialogFrame, useCloseDialog } from '../../widgets/dialog_frame';
 import { IonRadio, IonRadioGroup, IonItem } from '../../widgets/deferred_ionic';
+import { IonIcon } from '../../widgets/frame_ionic';
 import { PICKER_FIRST_DAY } from './attendance_capture';
 import { type ListFormat, type PageOrientation, LIST_ORIENTATION_DEFAULT } from './attendance_exports';
 

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { document as documentIcon, ribbon, warning } from 'ionicons/icons';
 import type { Env } from '../../env';
 import type { SymptomsSurvey } from '../../models/symptoms_survey';
 import { showFailureToast } from '../../system/toaster';
+import { IonIcon } from '../../widgets/frame_ionic';
 import { GateSheet } from '../../widgets/gate_sheet';
 import { GateScreenFrame } from '../../widgets/gate_screen_frame';
 import type { GateColumn } from '../../widgets/gate_table';

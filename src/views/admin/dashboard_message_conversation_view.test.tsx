@@ -1,7 +1,13 @@
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DashboardMessageInstance } from '../../models/dashboard_message_instance';
-import { deferred, mountScreen, setUpHarness, usableToken } from '../../screen_test_harness';
+import {
+  deferred,
+  mountScreen,
+  setUpHarness,
+  TOKEN_WITHOUT_EXPIRY,
+  usableToken,
+} from '../../screen_test_harness';
 import { AuloraStorage } from '../../storage/aulora_storage';
 import DashboardMessageConversationView, { ENTRIES_PATH } from './dashboard_message_conversation_view';
 
@@ -54,6 +60,20 @@ describe('DashboardMessageConversationView', () => {
     await act(async () => undefined);
     expect(marks()).toEqual([]);
     expect(base.transport.sent.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it.each([
+    ['no token is stored', null],
+    ['the token carries no expiry', TOKEN_WITHOUT_EXPIRY],
+  ])('ends its spinner and shows the load toast when %s', async (_case, token) => {
+    await base.secure.remove('token');
+    if (token !== null) await base.secure.set('token', token);
+    answer(() => ({ status: 200, data: [entry(10, 500, 812)] }));
+    open();
+    expect(await view.findByText('No hay mensajes')).toBeInTheDocument();
+    expect(view.queryByTestId('list-spinner')).toBeNull();
+    expect(base.toasts.map((t) => t.message)).toEqual(['Error al cargar los mensajes']);
+    expect(base.transport.to(ENTRIES_PATH)).toEqual([]);
   });
 
   it('marks nothing once the conversation has been closed', async () => {

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { alertCircle, refresh, send } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Env } from '../../env';
@@ -17,6 +16,7 @@ import { pictureUrl } from '../../utils/person_picture_url';
 import { formatDate, removeEmojis } from '../../utils/staff_message_text';
 import { AuthImage } from '../../widgets/auth_image';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '../../widgets/frame_ionic';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SanitizedHtml } from '../../widgets/sanitized_html';
 import { ChatMessage } from './chat_message';
@@ -80,33 +80,42 @@ export function useDashboardMessageConversationView(instance: DashboardMessageIn
     }
   }, []);
 
+  // Any failure, a token that cannot be set included, ends the spinner and keeps the entries shown;
+  // only the first load announces it, the polls stay silent.
+  const loadFailed = useCallback((current: () => boolean, announce: boolean, failure: unknown) => {
+    if (!current()) return;
+    log().error('conversation not fetched', failure);
+    if (announce) showErrorToast(LOAD_FAILED_TEXT, DEFAULT_TOAST_MS, null);
+    setLoading(false);
+  }, []);
+
   const fetchMessages = useCallback(
-    async (api: ApiRequest) => {
-      const current = begin();
-      // Only the first load announces a failure; the polls stay silent.
-      const announce = firstLoad.current;
-      firstLoad.current = false;
-      let list: ChatMessage[] | null = null;
+    async (api: ApiRequest, current: () => boolean, announce: boolean) => {
+      let list: ChatMessage[];
       try {
         const answer = await api.http.get(entriesPath(instance.channel));
         list = readList(answer.data, ChatMessage.fromJson);
       } catch (failure) {
-        if (!current()) return;
-        log().error('conversation not fetched', failure);
-        if (announce) showErrorToast(LOAD_FAILED_TEXT, DEFAULT_TOAST_MS, null);
+        loadFailed(current, announce, failure);
+        return;
       }
       if (!current()) return;
       setLoading(false);
-      if (list === null) return;
       setEntries(list);
       markRead(api, list);
     },
-    [begin, instance.channel, markRead],
+    [instance.channel, loadFailed, markRead],
   );
 
   const reload = useCallback(() => {
-    client().then(fetchMessages, (failure: unknown) => log().error('conversation without a token', failure));
-  }, [client, fetchMessages]);
+    const current = begin();
+    const announce = firstLoad.current;
+    firstLoad.current = false;
+    client().then(
+      (api) => fetchMessages(api, current, announce),
+      (failure: unknown) => loadFailed(current, announce, failure),
+    );
+  }, [begin, client, fetchMessages, loadFailed]);
   useEffect(reload, [reload]);
   usePeriodicRefresh(reload, REFRESH_SECONDS);
 

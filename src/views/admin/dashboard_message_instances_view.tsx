@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { person, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { Env } from '../../env';
@@ -13,6 +12,7 @@ import { Utils } from '../../system/utils';
 import { formatDate } from '../../utils/staff_message_text';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { IonItem, IonLabel, IonList } from '../../widgets/deferred_ionic';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../widgets/frame_ionic';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { ApiRequest } from '../../providers/api_request';
 import { useStaffClient } from './use_staff_client';
@@ -32,33 +32,40 @@ export function useDashboardMessageInstancesView(messageId: number) {
   const [instances, setInstances] = useState<DashboardMessageInstance[]>([]);
   const [loading, setLoading] = useState(true);
 
-  // Every failure, ticks included, is announced; the list shown stays.
+  // Every failure, ticks and a token that cannot be set included, ends the spinner and is
+  // announced; the list shown stays.
+  const loadFailed = useCallback((current: () => boolean, failure: unknown) => {
+    if (!current()) return;
+    log().error('message instances not fetched', failure);
+    showErrorToast(LOAD_FAILED_TEXT, DEFAULT_TOAST_MS, null);
+    setLoading(false);
+  }, []);
+
   const fetchMessageInstances = useCallback(
-    async (api: ApiRequest) => {
-      const current = begin();
-      let list: DashboardMessageInstance[] | null = null;
+    async (api: ApiRequest, current: () => boolean) => {
+      let list: DashboardMessageInstance[];
       try {
         const answer = await api.http.get(instancesPath(messageId));
         list = readList(answer.data, DashboardMessageInstance.fromJson);
       } catch (failure) {
-        if (!current()) return;
-        log().error('message instances not fetched', failure);
-        showErrorToast(LOAD_FAILED_TEXT, DEFAULT_TOAST_MS, null);
+        loadFailed(current, failure);
+        return;
       }
       if (!current()) return;
-      if (list !== null) setInstances(list);
+      setInstances(list);
       setLoading(false);
     },
-    [begin, messageId],
+    [loadFailed, messageId],
   );
 
   // Each request waits for the client's token first.
   const reload = useCallback(() => {
-    client().then(fetchMessageInstances, (failure: unknown) => {
-      log().error('message instances not fetched', failure);
-      if (begin.live()) showErrorToast(LOAD_FAILED_TEXT, DEFAULT_TOAST_MS, null);
-    });
-  }, [begin, client, fetchMessageInstances]);
+    const current = begin();
+    client().then(
+      (api) => fetchMessageInstances(api, current),
+      (failure: unknown) => loadFailed(current, failure),
+    );
+  }, [begin, client, fetchMessageInstances, loadFailed]);
   useEffect(reload, [reload]);
   // The timer keeps running while a conversation lies over this screen.
   usePeriodicRefresh(reload, REFRESH_SECONDS);

@@ -46,7 +46,7 @@ export function useDepartureStudentsView() {
   const gate = useGateScreen({
     pendingStatus: 'waiting',
     listPath: DEPARTURES_PATH,
-    fromJson: DepartureStudent.fromJson,
+    fromJson: (json, day) => DepartureStudent.fromJson(json, day),
     reportPath: REPORT_PATH,
     reportName: REPORT_NAME,
   });
@@ -75,8 +75,10 @@ export function useDepartureStudentsView() {
   const openEditor = useCallback(() => {
     const record = departure.current;
     record.selectedDate = chosenDate();
-    // A departure just created has no name of its own: it keeps the one its lookup gave it.
+    // A departure just created has no name of its own: it keeps the one its lookup gave it. A
+    // row without a name keeps none: its "student" is the student's id, not a name.
     if (hasRecordId(record.studentName)) record.student = record.studentName;
+    else if (record.student === record.forStudent) record.student = null;
     nextEditor();
     setSheet('editor');
   }, [chosenDate, setSheet]);
@@ -136,9 +138,10 @@ export function useDepartureStudentsView() {
         const api = await newRequest();
         if (!current()) return;
         setLookingUp(true);
-        const found = await lookupDepartures(api, String(student.id), parameters().date as string);
+        const day = parameters().date as string;
+        const found = await lookupDepartures(api, String(student.id), day);
         if (!current()) return;
-        const result = departureFromLookup(found, student, chosenDate());
+        const result = departureFromLookup(found, student, chosenDate(), day);
         departure.current = result.departure;
         markNew(result.isNew);
         setPickedBy(result.foundCompanion ?? '');
@@ -174,6 +177,7 @@ export function useDepartureStudentsView() {
         if (!live() || created === undefined || departure.current !== record) return;
         created.selectedDate = record.selectedDate;
         created.student = record.student;
+        created.forStudent = String(student.id);
         departure.current = created;
       } catch (failure) {
         log().error('the created departure was not found again', failure);
@@ -185,7 +189,8 @@ export function useDepartureStudentsView() {
   const createDeparture = useCallback(async () => {
     const student = chosenStudent.current;
     const record = departure.current;
-    if (student === null) return;
+    // Only the departure looked up for this very student is sent for it.
+    if (student === null || record.forStudent !== String(student.id)) return;
     record.status = 'on way';
     setCreating(true);
     const posting = isNewNow.current || !hasRecordId(record.id);
@@ -238,7 +243,6 @@ export function useDepartureStudentsView() {
     pickStudent: (student: Student) => void pickStudent(student),
     searchClosed,
     departure: departure.current,
-    chosenStudent: chosenStudent.current,
     members,
     pickedBy,
     setPickedBy,

@@ -76,7 +76,6 @@ export default function DepartureStudentsView({ env }: { env: Env }) {
             departure={departure}
             pickedByFullName={departure.pickedByFullName}
             pickedByTrustedReason={departure.pickedByTrustedReason}
-            chosenStudent={screen.chosenStudent}
             onBusyChange={screen.setEditorBusy}
             onClose={screen.closeSheet}
           />

@@ -1,10 +1,10 @@
-import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import type { Env } from '../../env';
 import type { DashboardChatMessage } from '../../models/dashboard_chat_message';
 import { useScreen } from '../../navigation/screen_context';
 import { IonToggle } from '../../widgets/deferred_ionic';
-import { editorHtml, HtmlEditor, useHtmlEditor } from './html_editor';
+import { IonButton, IonInput } from '../../widgets/frame_ionic';
+import { HtmlEditor, useHtmlEditor } from './html_editor';
 
 /** What "Guardar" hands back: the title as typed, the editor's HTML and the two switches. */
 export interface MessageEdit {
@@ -26,12 +26,12 @@ export default function EditMessageDialog({ message, onSave }: EditMessageDialog
   const [title, setTitle] = useState(message.title);
   const [allowsReplies, setAllowsReplies] = useState(message.allowsReplies);
   const [active, setActive] = useState(message.isActive);
-  const editor = useHtmlEditor(message.text);
+  const { editor, html } = useHtmlEditor(message.text);
   const close = () => context.navigator.pop(context);
 
   const save = () => {
     if (!editor) return;
-    const edit = { title, text: editorHtml(editor), allowsReplies, active };
+    const edit = { title, text: html(), allowsReplies, active };
     close();
     onSave(edit);
   };

@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowUndo,
   ban,
@@ -19,6 +18,7 @@ import { useScreenRequest } from '../../providers/use_screen_request';
 import { DEFAULT_TOAST_MS, showErrorToast, showSuccessToast } from '../../system/toaster';
 import { Utils } from '../../system/utils';
 import { cardDate } from '../../utils/staff_message_text';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '../../widgets/frame_ionic';
 import { SanitizedHtml } from '../../widgets/sanitized_html';
 import type { MessageEdit } from './edit_message_dialog';
 

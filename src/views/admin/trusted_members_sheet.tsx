@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, home } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { CircularProgressText } from '../../components/spinners/circular_progress_text';
@@ -9,6 +8,7 @@ import { formatDay } from '../../utils/date_reader';
 import { imageAsset } from '../../utils/image_asset';
 import { AnimatedCard } from '../../widgets/animated_card';
 import { AuthImage } from '../../widgets/auth_image';
+import { IonButton, IonIcon } from '../../widgets/frame_ionic';
 import type { Members } from './departure_students_state';
 import '../../widgets/gate_views.css';
 
@@ -47,7 +47,9 @@ function MemberCard({
       />
       {chosen && <IonIcon className="gate-member-check" data-testid="member-check" icon={checkmarkCircle} />}
       <span className="gate-member-footer" style={footer}>
-        {`${member.fullName} (${member.trustedReason})`}
+        <span className="gate-member-caption" data-testid="member-caption">
+          {`${member.fullName} (${member.trustedReason})`}
+        </span>
       </span>
     </button>
   );
