@@ -2,27 +2,14 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-/** The Ionic React controls of the app frame and the login: the only ones the first bundle holds. */
-const FIRST_SCREEN_IONIC = [
-  'App',
-  'Content',
-  'Page',
-  'Button',
-  'Card',
-  'CardContent',
-  'CardHeader',
-  'CardTitle',
-  'Input',
-  'InputPasswordToggle',
-  'Icon',
-  'Spinner',
+// The app's own wrappers of Ionic's elements: the frame's, the later screens' and their helpers,
+// and the deferred wrapper's test, which reaches the element class the modal wrapper patches.
+const IONIC_WRAPPERS = [
+  'src/widgets/frame_ionic.ts',
+  'src/widgets/deferred_ionic.ts',
+  'src/widgets/deferred_ionic.test.tsx',
+  'src/widgets/ionic/**',
 ];
-
-const FRAME_IONIC = 'src/widgets/frame_ionic.ts';
-const DEFERRED_IONIC = 'src/widgets/deferred_ionic.ts';
-// The deferred wrapper's own test reaches the element class the wrapper patches.
-const DEFERRED_IONIC_TEST = 'src/widgets/deferred_ionic.test.tsx';
-const IONIC_WRAPPERS = [FRAME_IONIC, DEFERRED_IONIC, DEFERRED_IONIC_TEST];
 const TOAST_PRESENTER = 'src/widgets/toast_presenter.ts';
 
 // Device services are reached only through the adapters in src/platform.
@@ -39,25 +26,16 @@ const FROM_WRAPPERS =
 
 // Ionic's runtime parses a string written to the textContent of its light-DOM elements as HTML, so
 // every Ionic control reaches a screen through the app's wrappers, which put text children in spans.
+// Nothing at all comes from @ionic/react (its types aside): it is one module, and whatever takes from
+// it brings its router outlet, tabs and nav to the first bundle.
 const IONIC_FROM_WRAPPERS = {
   regex: '^@ionic/react$',
-  importNamePattern: '^(Ion|useIon)',
   allowTypeImports: true,
   message: FROM_WRAPPERS,
 };
 const IONIC_ELEMENTS = {
   group: ['@ionic/core', '@ionic/core/*', '@stencil/*'],
   message: FROM_WRAPPERS,
-};
-
-// @ionic/react is one module in the first bundle: every control or overlay hook taken from it loads
-// at start-up. Only what the frame and the login show may come from there; the rest loads with its
-// screen.
-const FIRST_BUNDLE_ONLY = {
-  regex: '^@ionic/react$',
-  importNamePattern: `^(Ion(?!(${FIRST_SCREEN_IONIC.join('|')})$)|useIon(ActionSheet|Alert|Loading|Modal|Picker|Popover|Toast)$)`,
-  allowTypeImports: true,
-  message: 'Take it from src/widgets/deferred_ionic (add it there), so it loads with its screen.',
 };
 
 const restrictImports = (devicePatterns, ionicPatterns) => ({
@@ -106,11 +84,7 @@ export default tseslint.config(
     rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS, IONIC_ELEMENTS]),
   },
   { files: ['src/platform/**'], rules: restrictImports([], [IONIC_FROM_WRAPPERS, IONIC_ELEMENTS]) },
-  { files: [FRAME_IONIC], rules: restrictImports(DEVICE_SERVICES, [FIRST_BUNDLE_ONLY, IONIC_ELEMENTS]) },
-  {
-    files: [DEFERRED_IONIC, DEFERRED_IONIC_TEST],
-    rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]),
-  },
+  { files: IONIC_WRAPPERS, rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]) },
   // Toasts are presented through Ionic's controller; their message is drawn as text in the toast's
   // own shadow root, never as a child React writes.
   { files: [TOAST_PRESENTER], rules: restrictImports(DEVICE_SERVICES, [IONIC_FROM_WRAPPERS]) },

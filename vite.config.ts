@@ -50,8 +50,7 @@ function iconsWithTheirScreens(): Plugin {
   };
 }
 
-// The Ionic elements the first bundle may hold: those the frame and the login draw, and those that
-// @ionic/react itself brings whatever the app takes from it (its router outlet, tabs and nav).
+// The Ionic elements the first bundle may hold: those the frame and the login draw.
 const FIRST_BUNDLE_ELEMENTS = new Set([
   'app',
   'content',
@@ -63,13 +62,6 @@ const FIRST_BUNDLE_ELEMENTS = new Set([
   'input-password-toggle',
   'button',
   'spinner',
-  'router-outlet',
-  'nav',
-  'tabs',
-  'tab',
-  'tab-bar',
-  'tab-button',
-  'back-button',
 ]);
 
 /**
@@ -77,14 +69,24 @@ const FIRST_BUNDLE_ELEMENTS = new Set([
  * screens use: those load with their screens (src/widgets/deferred_ionic.ts), not at start-up.
  */
 function firstBundleGuard(): Plugin {
+  let appBuild = true;
   return {
     name: 'first-bundle-guard',
     apply: 'build',
+    configResolved(config) {
+      // The benchmark's floor page is built with this file too, from a root of its own: it draws
+      // its form straight from @ionic/react on purpose.
+      appBuild = config.root === fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+    },
     generateBundle(_options, bundle) {
+      if (!appBuild) return;
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         const strays = chunk.moduleIds.flatMap((id) => {
           if (id.endsWith('/src/widgets/deferred_ionic.ts')) return ['src/widgets/deferred_ionic.ts'];
+          if (/\/src\/widgets\/ionic\/(?!wrap\.ts$)[^/]+$/.test(id)) return [id.slice(id.indexOf('src/'))];
+          if (/\/node_modules\/@ionic\/react\/.*\.js$/.test(id))
+            return [id.slice(id.indexOf('@ionic/react'))];
           const element = /\/@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(id)?.[1];
           return element && !FIRST_BUNDLE_ELEMENTS.has(element) ? [`ion-${element}`] : [];
         });
@@ -136,10 +138,13 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's component modules only define elements when asked; without this every component
-      // of the toolkit would land in the first bundle.
+      // of the toolkit would land in the first bundle. The app's control modules define theirs as
+      // they are made, which no screen needs of a control it does not draw: a screen importing one
+      // control through deferred_ionic gets that control's module alone.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/node_modules\/(@ionic\/core\/components|ionicons\/icons)\//.test(id),
+          !/node_modules\/(@ionic\/core\/components|ionicons\/icons)\//.test(id) &&
+          !/\/src\/widgets\/(deferred_ionic\.ts|ionic\/)/.test(id),
       },
     },
   },

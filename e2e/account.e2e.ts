@@ -1,7 +1,15 @@
 // The account screens around the login: the privacy policy, password recovery and the password update.
 import { INSTITUTION_HOST } from '../devserver/hosts';
+import { PUBLICATIONS_PATH } from '../devserver/routes/publications';
 import { expect, forbidInConsole, openApp, storedSecure, test } from './fixtures';
-import { errorToast, field, GENERAL_FAILURE, signIn, successToast } from './login_steps';
+import {
+  errorToast,
+  expectPasswordToggle,
+  field,
+  GENERAL_FAILURE,
+  signIn,
+  successToast,
+} from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
 
 test.describe('privacy policy', () => {
@@ -239,6 +247,14 @@ test.describe('password update', () => {
     await expect(page.getByTestId('drawer-btn')).toHaveCount(0);
     await expect(page.getByTestId('notifications-bell')).toHaveCount(0);
     await expect(page.getByTestId('logout-btn')).toBeVisible();
+    // Alone on the stack: there is nowhere to go back to, and the back button keeps it.
+    await expect(page.getByTestId('back-btn')).toHaveCount(0);
+    await page.evaluate(() => window.__aulora!.back());
+    expect(await stackOf(page)).toEqual(['14']);
+    await expectPasswordToggle(page, 'password-field');
+    await expectPasswordToggle(page, 'confirm-password-field');
+    await field(page, 'password-field').fill('');
+    await field(page, 'confirm-password-field').fill('');
 
     await page.getByTestId('login-btn').click();
     await expect(page.getByText('Ingresa tu nueva contraseña')).toHaveCount(2);
@@ -294,6 +310,42 @@ test.describe('password update', () => {
     expect(secure).toMatchObject({ username: 'acastillo' });
     expect(secure.token).toBeTruthy();
     expect(secure).not.toHaveProperty('password');
+  });
+
+  test('opened from the drawer it has a back arrow, and the back arrow and the browser back return', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, 'mfruiz');
+    await openRoute(page, '5');
+    const origin = page.locator('[data-stack-entry="5"]');
+    await expect(origin.getByTestId('screen-title')).toHaveText('Institucionales');
+    const openPassword = async () => {
+      await origin.evaluate((element) => element.setAttribute('data-e2e-mark', 'came-from'));
+      await origin.getByTestId('drawer-btn').click();
+      await origin.getByTestId('drawer-item-14').click();
+      // The drawer choice stands alone: nothing of the screen it left keeps running meanwhile.
+      await expect.poll(() => stackOf(page)).toEqual(['14']);
+    };
+    const password = page.locator('[data-stack-entry="14"]');
+    const publicationGets = () => server.requests({ method: 'GET', path: PUBLICATIONS_PATH }).length;
+
+    await openPassword();
+    await expect(password.getByTestId('drawer-btn')).toHaveCount(0);
+    await expect(password.getByTestId('notifications-bell')).toHaveCount(0);
+    const before = publicationGets();
+    await password.getByTestId('back-btn').click();
+    await expect.poll(() => stackOf(page)).toEqual(['5']);
+    // A fresh "Institucionales", which asks for its list again.
+    await expect(origin.getByTestId('screen-title')).toHaveText('Institucionales');
+    await expect(page.locator('[data-e2e-mark="came-from"]')).toHaveCount(0);
+    await expect.poll(publicationGets).toBe(before + 1);
+
+    await openPassword();
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual(['5']);
+    await expect(origin.getByTestId('drawer-btn')).toBeVisible();
+    await expect(page.locator('[data-e2e-mark="came-from"]')).toHaveCount(0);
   });
 
   test('a failure ends the banner, shows the general toast and keeps the texts', async ({ page, server }) => {

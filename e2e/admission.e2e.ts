@@ -3,7 +3,7 @@ import { answerCreateWithoutId, SURVEY_REPORT_PATH, SURVEYS_PATH } from '../devs
 import { SECTIONS_PATH, STUDENT_SEARCH_PATH } from '../devserver/routes/gate';
 import type { RequestLogEntry } from '../devserver/request_log';
 import type { DevServer } from '../devserver/server';
-import { waitForDialog } from './dialog_steps';
+import { pickGateDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -169,6 +169,57 @@ test.describe('gate admission', () => {
     expect(server.requests({ path: SECTIONS_PATH })).toHaveLength(before.sections + 1);
     expect(await textOf(barSurvey(page))).toBe('Nueva \nencuesta');
     expect(await stackOf(page)).toEqual(['50']);
+  });
+
+  test('a survey of the day shown keeps its day when another day is picked and not yet searched', async ({
+    page,
+    server,
+  }) => {
+    await openAdmission(page, server);
+    await expect(rows(page)).toHaveCount(2);
+    await pickGateDay(screen(page), 2026, 12, 20);
+    await expect(screen(page).getByTestId('filter-date').locator('input')).toHaveValue('20/12/2026');
+
+    await row(page, 'Luis Ángel Torres Núñez').tap();
+    await barSurvey(page).tap();
+    await waitForDialog(page.getByTestId('survey-sheet'));
+    await expect(editor(page)).toContainText('Cuestionario de salud 21/12/2026');
+    await editor(page).getByTestId('accept-btn').tap();
+    await expect(successToast(page, 'Se ha enviado el cuestionario.')).toBeVisible();
+    const [update] = server.requests({ method: 'PUT' });
+    expect([update.path, (update.json as { date: string }).date]).toEqual([
+      `${SURVEYS_PATH}/99`,
+      '21/12/2026 00:00:00',
+    ]);
+  });
+
+  test('a survey row that does not say whose it is sends nothing', async ({ page, server }) => {
+    server.override({
+      method: 'GET',
+      path: SURVEYS_PATH,
+      query: { status: 'reviewing' },
+      json: {
+        data: [
+          {
+            id: null,
+            studentName: 'Sin Alumno',
+            date: '21/12/2026 07:30:00',
+            dateCompleted: '21/12/2026 07:30:00',
+            status: null,
+          },
+        ],
+        total: 1,
+      },
+    });
+    await openAdmission(page, server);
+    await row(page, 'Sin Alumno').tap();
+    await barSurvey(page).tap();
+    await waitForDialog(page.getByTestId('survey-sheet'));
+    await editor(page).getByTestId('accept-btn').tap();
+    await expect(errorToast(page, GENERAL_FAILURE)).toBeVisible();
+    await expect(editor(page).getByTestId('status-card')).toHaveText('Entrada pendiente');
+    expect(server.requests({ method: 'POST' })).toEqual([]);
+    expect(lookups(server)).toEqual([]);
   });
 
   test('while a decision is being sent, back leaves the sheet open', async ({ page, server }) => {

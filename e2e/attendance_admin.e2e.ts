@@ -38,6 +38,12 @@ async function chooseStatus(page: Page, name: string, label: string) {
   await page.locator('ion-popover').getByText(label, { exact: true }).click();
 }
 
+/** Taps the export box, then the menu's entry. */
+async function chooseExport(page: Page, entry: string) {
+  await screenOf(page).getByTestId('export-box').tap();
+  await dialog(page, 'export-menu').getByText(entry).tap();
+}
+
 /** The bytes of a file the app wrote to its documents folder. */
 const documentBytes = (page: Page, path: string) =>
   page.evaluate((p) => window.__aulora!.documentBytes(p), path);
@@ -408,6 +414,37 @@ test.describe('attendance exports', () => {
     await expect
       .poll(() => server.requests({ path: REPORT_PATH }).map((r) => r.query))
       .toEqual([{ evaluation: '5', course: '8', template: 'academic/course/attendance-report' }]);
+  });
+
+  test('only the export asked for last opens: an earlier request for periods answering late opens nothing', async ({
+    page,
+    server,
+  }) => {
+    await openAttendance(page, server);
+    await expect(rows(page)).toHaveCount(3);
+    const periodRequests = () => server.requests({ path: EVALUATIONS_PATH });
+    server.override({ method: 'GET', path: EVALUATIONS_PATH, delayMs: 1500, times: 1 });
+    await chooseExport(page, 'Reporte de asistencia');
+    await expect.poll(() => periodRequests().length).toBe(1);
+    await chooseExport(page, 'Concentrado de asistencia');
+    await expect(dialog(page, 'period-dialog')).toContainText('Generar Concentrado de asistencia');
+    await expect.poll(() => periodRequests()[0].status).toBe(200); // the report's answer is in
+
+    await dialog(page, 'period-accept').tap();
+    await expect
+      .poll(() => server.requests({ path: REPORT_PATH }).map((r) => r.query.template))
+      .toEqual(['academic/course/attendance-summary']);
+    expect(await stackOf(page)).toEqual(['53']);
+
+    // The capture list chosen while periods load is the one export that opens.
+    server.override({ method: 'GET', path: EVALUATIONS_PATH, delayMs: 1500, times: 1 });
+    await chooseExport(page, 'Reporte de asistencia');
+    await expect.poll(() => periodRequests().length).toBe(3);
+    await chooseExport(page, 'Lista de captura');
+    await expect(dialog(page, 'list-dialog')).toBeVisible();
+    await expect.poll(() => periodRequests()[2].status).toBe(200);
+    await dialog(page, 'list-cancel').tap();
+    await expect.poll(() => stackOf(page)).toEqual(['53']);
   });
 
   test('the summary of the current period, a refused one, and a course without periods', async ({

@@ -20,6 +20,7 @@ import {
   THURSDAY,
   wizard,
 } from './cafeteria_steps';
+import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { successToast } from './login_steps';
 import { stackOf } from './session';
@@ -165,6 +166,17 @@ const DIALOGS: [string, string, boolean, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+/** One Torta sent from the wizard, its POST answered 2 s later; the rule that answers it. */
+async function sendSlowOrder(page: Page, server: DevServer) {
+  await openWizard(page);
+  await continueTo(page, 1);
+  await itemRow(page, 'Torta').getByTestId('item-plus').click();
+  await continueTo(page, 2);
+  const answered = server.override({ method: 'POST', path: ORDER_PATH, delayMs: 2000, times: 1 });
+  await wizard(page).getByTestId('submit-order-btn').tap();
+  return answered;
+}
+
 test.describe('an order that succeeds while a dialog is open', () => {
   for (const [name, dialogId, cameraGranted, openDialog] of DIALOGS) {
     test(`closes ${name} and leaves one fresh cafeteria, which alone keeps asking`, async ({
@@ -174,12 +186,7 @@ test.describe('an order that succeeds while a dialog is open', () => {
       await openCafeteria(page, server, THURSDAY, { cameraGranted });
       if (!cameraGranted) await page.getByTestId('permission-close').click(); // shown at opening
       await expect.poll(() => stackOf(page)).toEqual(['6']);
-      await openWizard(page);
-      await continueTo(page, 1);
-      await itemRow(page, 'Torta').getByTestId('item-plus').click();
-      await continueTo(page, 2);
-      const answered = server.override({ method: 'POST', path: ORDER_PATH, delayMs: 2000, times: 1 });
-      await wizard(page).getByTestId('submit-order-btn').click();
+      const answered = await sendSlowOrder(page, server);
       await openDialog(page);
       await expect(page.getByTestId(dialogId)).toBeVisible();
       expect((await stackOf(page)).length).toBe(2);
@@ -203,4 +210,21 @@ test.describe('an order that succeeds while a dialog is open', () => {
       ]);
     });
   }
+
+  test('closes the branch choices it had open, so the fresh cafeteria takes taps', async ({
+    page,
+    server,
+  }) => {
+    await openCafeteria(page, server, THURSDAY);
+    await sendSlowOrder(page, server);
+    await wizard(page).getByTestId('wizard-step-0').locator('.wizard-step-header').tap();
+    await wizard(page).getByTestId('branch-select').tap();
+    await expect(page.locator('ion-popover')).toBeVisible();
+
+    await expect(successToast(page, 'Pedido enviado con éxito. Total: $4.50')).toBeVisible();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    expect(await stackOf(page)).toEqual(['6']);
+    await cafeteria(page).getByTestId('cafeteria-tab-1').tap();
+    await expect(wizard(page).getByTestId('branch-select')).toBeVisible();
+  });
 });

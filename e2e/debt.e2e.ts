@@ -344,6 +344,47 @@ test.describe('payment proofs', () => {
     await expect(statement(page).getByTestId('gallery-btn')).toHaveCount(0);
   });
 
+  test.describe("with the browser's own answer", () => {
+    const cameraState = (page: Page) =>
+      page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' })).state);
+
+    test('"prompt" (not asked yet) is no refusal: no "Atención", and the camera opens on the press', async ({
+      page,
+      server,
+    }) => {
+      // The test browser grants the camera by itself (its fake prompt always accepts), so a browser
+      // that has not asked yet is drawn at the permissions query the app reads.
+      await page.addInitScript(() => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (descriptor) =>
+          descriptor.name === ('camera' as PermissionName)
+            ? Promise.resolve({
+                state: 'prompt',
+                name: 'camera',
+                onchange: null,
+              } as unknown as PermissionStatus)
+            : query(descriptor);
+      });
+      await openStatement(page, server);
+      expect(await cameraState(page)).toBe('prompt');
+      await openCamera(page, 'Colegiatura marzo');
+      await expect(page.locator('[data-stack-entry="cameraPermissionDialog"]')).toHaveCount(0);
+    });
+
+    test.describe('with the camera refused in the browser', () => {
+      // A context without the camera grant: the browser reports the camera "denied".
+      test.use({ permissions: [] });
+
+      test('"denied" shows "Atención" at opening', async ({ page, server }) => {
+        await openStatement(page, server);
+        expect(await cameraState(page)).toBe('denied');
+        await expect(page.locator('[data-stack-entry="cameraPermissionDialog"]')).toContainText(
+          'Es necesario que actives el permiso de camara para enviar comprobantes de pago',
+        );
+      });
+    });
+  });
+
   test("the demo guardian signs in, picks a child and reads the child's statement through the drawer", async ({
     page,
     server,

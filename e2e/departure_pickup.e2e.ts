@@ -172,4 +172,29 @@ test.describe('pick-up announcement', () => {
       'student=5&id=700&status=on+way',
     ]);
   });
+
+  test('a status press whose id is being asked when the 300 s refresh starts still sends', async ({
+    page,
+    server,
+  }) => {
+    await openPickup(page, server);
+    await expect(submit(page)).toHaveText('Enviar');
+    // The send succeeds and the fetch after it fails: the page has no id.
+    server.override({ method: 'GET', path: PICKUP_PATH, status: 500, json: {}, times: 1 });
+    await submit(page).tap();
+    await expect(submit(page)).toHaveText('Actualizar');
+    await expect.poll(() => announcementRequests(server).length).toBe(2);
+
+    // The press asks for the id; the timer's refresh begins while that answer is held.
+    server.override({ method: 'GET', path: PICKUP_PATH, delayMs: 2000, times: 1 });
+    await screen(page).getByTestId('on-way-btn').tap();
+    await expect.poll(() => announcementRequests(server).length).toBe(3);
+    await page.clock.runFor(300_000);
+    await expect(successToast(page, 'Se ha actualizado el registro.')).toBeVisible();
+    const puts = server.requests({ method: 'PUT', path: PICKUP_PATH });
+    expect(puts.map((r) => r.rawQuery)).toEqual(['student=5&id=700&status=on+way']);
+    // The timer's request went out while the press's own was held.
+    expect(announcementRequests(server)[3].at).toBeLessThan(puts[0].at);
+    await expect.poll(() => statusText(page)).toBe('Estatus: en camino');
+  });
 });

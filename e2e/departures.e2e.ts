@@ -3,7 +3,7 @@ import { DEPARTURE_REPORT_PATH, DEPARTURES_PATH, TRUSTED_MEMBERS_PATH } from '..
 import { SECTIONS_PATH } from '../devserver/routes/gate';
 import type { RequestLogEntry } from '../devserver/request_log';
 import type { DevServer } from '../devserver/server';
-import { tapDay, waitForDialog } from './dialog_steps';
+import { pickGateDay, tapDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
@@ -168,6 +168,33 @@ test.describe('departure control', () => {
       'date=20/12/2026 00:00:00&status=waiting',
       'date=20/12/2026 00:00:00&status=picked up',
     ]);
+  });
+
+  test('a row of the day shown keeps its day when another day is picked and not yet searched', async ({
+    page,
+    server,
+  }) => {
+    await openDepartures(page, server);
+    await expect(rows(page)).toHaveCount(1);
+    await pickGateDay(screen(page), 2026, 12, 20);
+    await expect(screen(page).getByTestId('filter-date').locator('input')).toHaveValue('20/12/2026');
+    expect(lists(server)).toHaveLength(1); // the rows shown are still the 21st's
+
+    await row(page, '32').tap();
+    await waitForDialog(page.getByTestId('departure-sheet'));
+    await expect(editor(page)).toContainText('Salida de estudiante al 21/12/2026');
+    await editor(page).getByTestId('mark-picked-btn').tap();
+    await expect(successToast(page, 'Se ha enviado el registro.')).toBeVisible();
+    expect(puts(server).map((r) => [r.path, decodedForm(r)])).toEqual([
+      [`${DEPARTURES_PATH}/32`, 'date=21/12/2026 00:00:00&status=picked up'],
+    ]);
+
+    // Closing the editor asked for the picked day's rows: they go under that day.
+    await expect.poll(() => lists(server).map((r) => r.query.date)).toEqual(['21/12/2026', '20/12/2026']);
+    await showAll(page);
+    await row(page, '20').tap();
+    await waitForDialog(page.getByTestId('departure-sheet'));
+    await expect(editor(page)).toContainText('Salida de estudiante al 20/12/2026');
   });
 
   test('a new departure goes out with the chosen companion, and the editor then addresses it', async ({

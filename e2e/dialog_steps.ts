@@ -59,3 +59,11 @@ export async function tapDay(calendar: Locator, year: number, month: number, day
     .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
     .tap();
 }
+
+/** Picks a day in a gate screen's filter card with taps ("Aceptar" included); nothing is searched. */
+export async function pickGateDay(screen: Locator, year: number, month: number, day: number) {
+  await screen.getByTestId('filter-date').tap();
+  const picker = screen.page().getByTestId('gate-date-picker');
+  await tapDay(picker, year, month, day);
+  await picker.getByTestId('gate-date-accept').tap();
+}

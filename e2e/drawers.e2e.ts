@@ -158,8 +158,10 @@ test.describe('drawers', () => {
     await pushRoute(page, '13');
     await top(page).getByTestId('is-tutor-btn').click();
     await expect.poll(() => stackOf(page)).toEqual(['selectStudent']);
+    // Back once the screen is drawn: its bell takes the gesture to the centre, never to a screen left.
+    await expect(top(page).getByTestId('screen-title')).toHaveText('Seleccione estudiante');
     await page.evaluate(() => window.__aulora!.back());
-    expect(await stackOf(page)).toEqual(['selectStudent']);
+    await expect.poll(() => stackOf(page)).toEqual(['notifications']);
   });
 
   test('a pull past the drop asks once more, the drop upright in the primary colour', async ({

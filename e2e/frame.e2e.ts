@@ -1,3 +1,4 @@
+import { APP_URL } from '../devserver/hosts';
 import { expect, openApp, tapPush, test, type PushMessage } from './fixtures';
 import { openRoute, openSignedIn, stackOf } from './session';
 
@@ -97,5 +98,42 @@ test.describe('app frame', () => {
       (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
     );
     expect(background).toBe('rgb(27, 94, 32)');
+  });
+});
+
+test.describe("the browser's back button", () => {
+  test('closes the screen on top, and lays its guard again for the next one', async ({ page }) => {
+    await openApp(page);
+    for (let round = 0; round < 2; round += 1) {
+      await page.getByTestId('recover-password-btn').tap();
+      await expect.poll(() => stackOf(page)).toEqual(['login', 'passwordRecovery']);
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual(['login']);
+    }
+    expect(page.url()).toBe(APP_URL);
+  });
+
+  test('on the only screen of a tab opened on the app, the app stays', async ({ page }) => {
+    await openApp(page);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.evaluate((url) => void window.open(url), APP_URL),
+    ]);
+    await tab.getByTestId('app-ready').waitFor({ state: 'attached' });
+    await expect(tab.getByTestId('login-btn')).toBeVisible();
+    await tab.goBack();
+    await tab.getByTestId('recover-password-btn').tap();
+    await expect.poll(() => stackOf(tab)).toEqual(['login', 'passwordRecovery']);
+    expect(tab.url()).toBe(APP_URL);
+  });
+
+  test('on the only screen goes on to the page the tab showed before the app', async ({ page }) => {
+    const before = 'https://antes.example/';
+    await page.route(before, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Antes</p>' }));
+    await page.goto(before);
+    await openApp(page);
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+    await expect(page.getByText('Antes')).toBeVisible();
   });
 });

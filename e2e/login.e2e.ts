@@ -2,6 +2,7 @@
 import { DEMO_HOST, INSTITUTION_HOST } from '../devserver/hosts';
 import { expect, openApp, storedPreferences, storedSecure, test } from './fixtures';
 import {
+  expectPasswordToggle,
   errorToast,
   field,
   GENERAL_FAILURE,
@@ -159,6 +160,11 @@ test.describe('login screen', () => {
       return boxes;
     });
     expect(painted).toEqual([]);
+  });
+
+  test('the password eye is named in Spanish and shows, then hides, the typed password', async ({ page }) => {
+    await openApp(page);
+    await expectPasswordToggle(page, 'password-field');
   });
 });
 

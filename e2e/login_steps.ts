@@ -24,6 +24,24 @@ export const passwordOf = (username: string) => {
 
 export const field = (page: Page, testId: string): Locator => page.getByTestId(testId).locator('input');
 
+/**
+ * The password field's eye, tapped twice: it is named in Spanish for what a tap does, shows the
+ * typed text, then hides it again; the text stays as typed.
+ */
+export async function expectPasswordToggle(page: Page, testId: string) {
+  const holder = page.getByTestId(testId);
+  const input = holder.locator('input');
+  await input.fill('Clave.Visible#1');
+  await expect(input).toHaveAttribute('type', 'password');
+  await holder.getByRole('button', { name: 'Mostrar contraseña', exact: true }).tap();
+  await expect(input).toHaveAttribute('type', 'text');
+  await holder.getByRole('button', { name: 'Ocultar contraseña', exact: true }).tap();
+  await expect(input).toHaveAttribute('type', 'password');
+  await expect(holder.getByRole('button', { name: 'Mostrar contraseña', exact: true })).toBeVisible();
+  await expect(input).toHaveValue('Clave.Visible#1');
+  await expect(page.getByRole('button', { name: /password/i })).toHaveCount(0);
+}
+
 /** Waits for the login form, types the credentials and presses "Entrar". */
 export async function signIn(page: Page, username: string, password = passwordOf(username)) {
   await expect(page.getByTestId('login-btn')).toBeVisible();

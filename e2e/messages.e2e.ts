@@ -279,6 +279,27 @@ test.describe('chat room', () => {
   });
 });
 
+test.describe("messages of the institution's guardian", () => {
+  test('signed in as the README says, she can ask a professor of her child for a message', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'mfruiz');
+    await page.getByText('Santiago Hernández Ruiz').click();
+    await tapDrawerItem(page, '8');
+    await list(page).getByTestId('message-request-btn').click();
+    await dialog(page).getByTestId('professor-select').click();
+    await page.locator('ion-popover ion-radio').filter({ hasText: 'Rosa Campos' }).click();
+    await dialog(page).getByTestId('message-request-send').click();
+    await expect.poll(() => stackOf(page)).toEqual(['8', 'chatRoom']);
+    expect(channelGets(server).map((r) => r.rawQuery)).toEqual([
+      'student=301&dashboardMessageInstance&professor=7',
+    ]);
+    await expect(room(page).getByTestId('chat-input')).toBeVisible();
+  });
+});
+
 test.describe('messages of the demo', () => {
   test('the demo student signs in and finds messages and a conversation through the drawer', async ({
     page,

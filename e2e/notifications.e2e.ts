@@ -115,12 +115,48 @@ test.describe('notification centre', () => {
     await openSignedIn(page, server, 'jramirez', { preferences: { studentId: 301 } });
     await openRoute(page, 'notifications');
     await row(page, 'Nuevo mensaje de un padre de familia').click();
-    await expect.poll(() => stackOf(page)).toEqual(['8']);
+    // The staff messages with the staff drawer, never the guardians' and students' messages.
+    await expect.poll(() => stackOf(page)).toEqual(['52']);
     expect(Object.entries(puts(server)[0].query)).toEqual([
       ['id', '80'],
       ['isRead', 'true'],
     ]);
     expect(await storedPreferences(page)).toMatchObject({ studentId: 301 });
+    const messages = page.locator('[data-stack-entry="52"]');
+    await messages.getByTestId('drawer-btn').click();
+    await expect(messages.locator('[aria-current="page"]')).toHaveAttribute('data-testid', 'drawer-item-52');
+    await expect(messages.getByTestId('drawer-item-50')).toHaveText(/Admisión/);
+    await expect(messages.locator('[data-testid^="drawer-item-"]')).toHaveCount(4);
+  });
+
+  test('a staff user opening a circular notice marks it and stays in the centre', async ({
+    page,
+    server,
+  }) => {
+    const circular = {
+      id: 82,
+      dateCreated: '12/03/2025 10:00:00',
+      title: 'Circular para docentes',
+      body: 'Consulte la circular del consejo técnico.',
+      isRead: false,
+      receiver: null,
+      resourceType: 'memorandum',
+    };
+    const inbox = noticesOf(server.state, 'institution', 'jramirez');
+    setNoticesOf(server.state, 'institution', 'jramirez', [circular, ...inbox]);
+    await openSignedIn(page, server, 'jramirez');
+    await openRoute(page, 'notifications');
+    await row(page, 'Circular para docentes').click();
+    await expect.poll(() => puts(server).length).toBe(1);
+    expect(Object.entries(puts(server)[0].query)).toEqual([
+      ['id', '82'],
+      ['isRead', 'true'],
+    ]);
+    expect(noticesOf(server.state, 'institution', 'jramirez')[0].isRead).toBe(true);
+    // The centre is still the screen: its next notice can be opened from it.
+    await row(page, 'Nuevo mensaje de un padre de familia').click();
+    await expect.poll(() => stackOf(page)).toEqual(['52']);
+    expect(puts(server).map((put) => put.query.id)).toEqual(['82', '80']);
   });
 
   test("a staff user's drawer marks the staff messages; no change-student button", async ({

@@ -125,6 +125,17 @@ test.describe('calendar events', () => {
     ]);
     await day(page, '2024-03-07').tap();
     await expect(agenda(page)).toHaveCount(0);
+
+    // The month draws no event of its own over a cell: the whole cell is its day's, below the marks
+    // too, and so after the week has been shown.
+    await calendar(page).getByRole('button', { name: 'Semana' }).tap();
+    await expect(calendar(page).locator('.fc-timegrid-event').first()).toBeVisible();
+    await calendar(page).getByRole('button', { name: 'Mes' }).tap();
+    await expect(marks('2024-03-21')).toHaveCount(1);
+    await expect(calendar(page).locator('.fc-event')).toHaveCount(0);
+    const kermes = (await day(page, '2024-03-21').boundingBox())!;
+    await page.touchscreen.tap(kermes.x + kermes.width / 2, kermes.y + kermes.height * 0.7);
+    await expect(agenda(page)).toHaveText(['09:00 - 12:00Kermés - Patio']);
   });
 
   test('the week and the day move by a swipe, in hourly rows, the week headed by dates', async ({

@@ -16,6 +16,7 @@ import {
   STAFF_MESSAGES_PATH,
 } from '../devserver/routes/staff_messages';
 import type { DevServer } from '../devserver/server';
+import { waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { openRoute, openSignedIn, stackOf } from './session';
 
@@ -173,6 +174,47 @@ test.describe('staff messages', () => {
     expect(JSON.parse(edits(server)[1].rawBody)).toMatchObject({ text: RICH_EDITED_TEXT });
     expect(opened).toEqual([]);
   });
+
+  test('typed file names stay text; typed web and mail addresses become links', async ({ page, server }) => {
+    await openStaffMessages(page, server);
+    await card(page, 'Junta de padres').getByTestId('staff-message-edit').tap();
+    const editor = dialog(page).locator('.tiptap');
+    await editor.getByText('viernes').tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Sube tarea.zip y notas.mov a www.sep.gob.mx o escribe a juan@escuela.mx ');
+    await dialog(page).getByTestId('edit-save').tap();
+    await expect.poll(() => edits(server).length).toBe(1);
+    const { text } = JSON.parse(edits(server)[0].rawBody) as { text: string };
+    expect(text).toContain(
+      ' Sube tarea.zip y notas.mov a <a href="http://www.sep.gob.mx">www.sep.gob.mx</a> o escribe a ' +
+        '<a href="mailto:juan@escuela.mx">juan@escuela.mx</a>',
+    );
+  });
+});
+
+test('a text ending in a list or a table goes back as received after a tap that only places the caret', async ({
+  page,
+  server,
+}) => {
+  const texts = [
+    '<p>Traer:</p><ul><li>cuaderno</li><li>lápiz</li></ul>',
+    '<p>Horario</p><table><tbody><tr><td>lunes</td></tr></tbody></table>',
+  ];
+  setStaffMessagesOf(
+    server.state,
+    STAFF_PERSON,
+    texts.map((text, i) => ({ ...RICH_STAFF_MESSAGE, id: STAFF_MESSAGE_ID + i, title: `Aviso ${i}`, text })),
+  );
+  await openSignedIn(page, server, STAFF);
+  await openRoute(page, '52');
+  for (const [i, text] of texts.entries()) {
+    await card(page, `Aviso ${i}`).getByTestId('staff-message-edit').tap();
+    await waitForDialog(dialog(page));
+    await dialog(page).locator('.tiptap').locator('p').first().tap();
+    await dialog(page).getByTestId('edit-save').tap();
+    await expect.poll(() => edits(server).length).toBe(i + 1);
+    expect(JSON.parse(edits(server)[i].rawBody)).toMatchObject({ text });
+  }
 });
 
 test.describe('recipients and conversations', () => {

@@ -105,22 +105,25 @@ test.describe('daily-activity review', () => {
           { id: 1, type: 'essay', questionText: '¿Cómo trabajó?', responseText: long },
           { id: 2, type: 'essay', questionText: '¿Comentarios?', responseText: '' },
           { id: 3, type: 'essay', questionText: '¿Cómo comió?', responseText: 'Bien' },
+          // Lines broken by a lone carriage return, as some editors write them.
+          { id: 4, type: 'essay', questionText: '¿Qué repasó?', responseText: 'Sumas\rRestas\rTablas' },
         ],
       },
     ]);
     await openReview(page, server);
     await list(page).getByTestId('survey-card').first().tap();
     const fields = answers(page).getByTestId('survey-essay');
-    await expect(fields).toHaveCount(3);
+    await expect(fields).toHaveCount(4);
     await expect(fields.first()).toHaveValue(long);
     const sizes = await fields.evaluateAll((all) =>
       all.map((field) => ({ height: field.clientHeight, content: field.scrollHeight })),
     );
-    const [wrapped, empty, oneLine] = sizes;
+    const [wrapped, empty, oneLine, threeLines] = sizes;
     // Nothing of the text is hidden inside the field, and the long answer takes several lines.
     for (const size of sizes) expect(size.content).toBeLessThanOrEqual(size.height);
     expect(empty.height).toBe(oneLine.height);
     expect(oneLine.height).toBeGreaterThan(15);
     expect(wrapped.height).toBeGreaterThan(5 * oneLine.height);
+    expect(threeLines.height).toBeGreaterThan(2.5 * oneLine.height);
   });
 });

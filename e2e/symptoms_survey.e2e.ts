@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { FORMS_STUDENT, FORMS_STUDENT_RECORD } from '../devserver/fixtures/student_forms';
 import { STUDENT_SURVEY_PATH, storeStudentSurvey } from '../devserver/routes/student_forms';
-import { expect, test } from './fixtures';
+import { expect, quiet, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openStudentForm } from './student_forms';
+import { drag, line } from './touch_steps';
 
 // The survey is answered on 21/12/2026 at 15:30 in Mexico City.
 const OPENED_AT = new Date('2026-12-21T15:30:00-06:00');
@@ -140,5 +141,34 @@ test.describe('daily symptoms survey', () => {
       .poll(() => server.requests({ method: 'PUT' }).map((r) => r.rawQuery))
       .toEqual(['student=5&id=700']);
     expect((server.requests({ method: 'PUT' })[0].json as { date: string }).date).toBe('22/12/2026 00:03:00');
+  });
+
+  test('the pull starts with the form at its top; lower down a downward swipe scrolls the form', async ({
+    page,
+    server,
+  }) => {
+    await openSurvey(page, server);
+    const form = screen(page).locator('.student-form-scroll');
+    const formTop = () => form.evaluate((element) => element.scrollTop);
+    const refresher = screen(page).locator('ion-refresher');
+    const x = page.viewportSize()!.width / 2;
+    const fingerDown = (fromY: number, toY: number) => drag(page, line({ x, y: fromY }, { x, y: toY }, 16));
+    const box = (await form.boundingBox())!;
+    // The form is taller than its card on this phone: it scrolls in its own box.
+    expect(await form.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+
+    // The finger pushes the form up; a swipe down then brings it back, and no pull starts.
+    await drag(page, line({ x, y: box.y + box.height - 20 }, { x, y: box.y + 20 }, 16));
+    await expect.poll(formTop).toBeGreaterThan(100);
+    await fingerDown(box.y + 20, box.y + 220);
+    await expect.poll(formTop).toBe(0);
+    await quiet(page, server);
+    expect(surveyGets(server).length).toBe(1);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+
+    // At its top, pulling reloads.
+    await fingerDown(box.y + 20, box.y + 220);
+    await expect.poll(() => surveyGets(server).length).toBe(2);
+    await expect(submit(page)).toBeVisible();
   });
 });

@@ -3,20 +3,24 @@
 // Ionic React, built with the app's own Vite options). Visits alternate floor, app, floor, app, ...
 // in fresh contexts, so both see the same load on the machine; the ratio of the two is what counts.
 // Prints the JS and CSS each page transferred (gzip) before its login form showed, and the median
-// and range of the times to the marks. A benchmark, not a test: nothing fails on its figures.
+// and range of the times to the marks, then the signed-in figures (scripts/bench_session.ts). A
+// benchmark, not a test: nothing fails on its figures.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { APP_URL, hostResolverRules } from '../devserver/hosts';
 import { startDevServer, startStaticServer } from '../devserver/server';
-import { BASE_ARGS, CHROMIUM_PATH, PHONE_CONTEXT } from '../e2e/chromium';
+import { BASE_ARGS, CHROMIUM_PATH, FAKE_CAMERA_ARGS, PHONE_CONTEXT } from '../e2e/chromium';
+import { fixed, printTable, ratios, spread } from './bench_figures';
+import { benchSessions } from './bench_session';
 
 const DIST = process.env.AULORA_DIST ?? 'dist';
 const FLOOR_SOURCE = 'scripts/bench_floor';
 const FLOOR_DIST = 'node_modules/.cache/bench_floor';
 const FLOOR_HOST = 'floor.aulora.example';
 const VISITS = Number(process.env.BENCH_VISITS ?? 7);
+const SESSION_ROUNDS = Number(process.env.BENCH_SESSION_ROUNDS ?? 3);
 const WARM_UP_ROUNDS = 1;
 const CPU_SLOWDOWN = 4;
 const SCREEN_TIMEOUT_MS = 60_000;
@@ -57,12 +61,6 @@ const watchMarks = (marks: Record<string, string>) => `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const isCode = (url: string) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname);
 
@@ -111,6 +109,7 @@ const browser = await chromium.launch({
   headless: true,
   args: [
     ...BASE_ARGS,
+    ...FAKE_CAMERA_ARGS,
     `--host-resolver-rules=${hostResolverRules(server.port)}, MAP ${FLOOR_HOST} 127.0.0.1:${floorServer.port}`,
   ],
 });
@@ -122,53 +121,46 @@ try {
       if (round >= WARM_UP_ROUNDS) runs.get(page.name)!.push(marks);
     }
   }
+  printFirstScreen();
+  if (SESSION_ROUNDS > 0) await benchSessions(browser, SESSION_ROUNDS, CPU_SLOWDOWN);
 } finally {
   await browser.close();
   await Promise.all([server.close(), floorServer.close()]);
 }
 
-const times = (page: string, mark: string) =>
-  runs.get(page)!.map((marks) => (marks[mark] ? Math.round(marks[mark].ms) : NaN));
-const spread = (values: number[]) =>
-  values.some(Number.isNaN) ? '-' : `${median(values)} ms (${Math.min(...values)}–${Math.max(...values)})`;
-const codeBefore = (page: string) => runs.get(page)![0].login.resources.filter((r) => isCode(r.url));
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+function printFirstScreen() {
+  const times = (page: string, mark: string) =>
+    runs.get(page)!.map((marks) => (marks[mark] ? Math.round(marks[mark].ms) : NaN));
+  const codeBefore = (page: string) => runs.get(page)![0].login.resources.filter((r) => isCode(r.url));
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-console.log(
-  `Production builds, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${PHONE_CONTEXT.viewport.width}x${PHONE_CONTEXT.viewport.height}, ` +
-    `${VISITS} interleaved fresh visits each after ${WARM_UP_ROUNDS} discarded warm-up round`,
-);
-const rows = PAGES.map((page) => {
-  const code = codeBefore(page.name);
-  const bytes = code.reduce((sum, r) => sum + r.bytes, 0);
-  return [
-    page.name,
-    `${kB(bytes)} (${bytes} B, ${code.length} files)`,
-    spread(times(page.name, 'frame')),
-    spread(times(page.name, 'login')),
-  ];
-});
-const header = ['page', 'initial JS+CSS gzip', 'frame shown: median (range)', 'login shown: median (range)'];
-const widths = header.map((title, column) =>
-  Math.max(title.length, ...rows.map((row) => row[column].length)),
-);
-for (const row of [header, ...rows])
   console.log(
-    row
-      .map((cell, column) => cell.padEnd(widths[column]))
-      .join('  ')
-      .trimEnd(),
+    `Production builds, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${PHONE_CONTEXT.viewport.width}x${PHONE_CONTEXT.viewport.height}, ` +
+      `${VISITS} interleaved fresh visits each after ${WARM_UP_ROUNDS} discarded warm-up round`,
+  );
+  const rows = PAGES.map((page) => {
+    const code = codeBefore(page.name);
+    const bytes = code.reduce((sum, r) => sum + r.bytes, 0);
+    return [
+      page.name,
+      `${kB(bytes)} (${bytes} B, ${code.length} files)`,
+      spread(times(page.name, 'frame')),
+      spread(times(page.name, 'login')),
+    ];
+  });
+  printTable(
+    ['page', 'initial JS+CSS gzip', 'frame shown: median (range)', 'login shown: median (range)'],
+    rows,
   );
 
-const floorTimes = times('floor', 'login');
-const appTimes = times('app', 'login');
-const pairRatios = appTimes.map((ms, index) => ms / floorTimes[index]);
-console.log(
-  `Ratio app / floor, login shown: ${(median(appTimes) / median(floorTimes)).toFixed(2)} (of the medians); ` +
-    `${median(pairRatios).toFixed(2)} (median of the ${VISITS} visit pairs, range ${Math.min(...pairRatios).toFixed(2)}–${Math.max(...pairRatios).toFixed(2)})`,
-);
-for (const page of PAGES) {
-  console.log(`Initial files of the ${page.name}, gzip bytes:`);
-  for (const r of [...codeBefore(page.name)].sort((a, b) => b.bytes - a.bytes))
-    console.log(`  ${String(r.bytes).padStart(8)}  ${new URL(r.url).pathname}`);
+  const ratio = ratios(times('app', 'login'), times('floor', 'login'));
+  console.log(
+    `Ratio app / floor, login shown: ${fixed(ratio.ofMedians)} (of the medians); ` +
+      `${fixed(ratio.pairMedian)} (median of the ${VISITS} visit pairs, range ${fixed(ratio.pairMin)}–${fixed(ratio.pairMax)})`,
+  );
+  for (const page of PAGES) {
+    console.log(`Initial files of the ${page.name}, gzip bytes:`);
+    for (const r of [...codeBefore(page.name)].sort((a, b) => b.bytes - a.bytes))
+      console.log(`  ${String(r.bytes).padStart(8)}  ${new URL(r.url).pathname}`);
+  }
 }

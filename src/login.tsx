@@ -2,7 +2,8 @@ import { lockClosed, peopleCircle } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useCallback, useEffect, useState } from 'react';
 import type { Env } from './env';
 import { useScreen } from './navigation/screen_context';
-import { screen } from './navigation/screens';
+import { afterNextFrame, inIdlePeriods } from './navigation/idle_steps';
+import { LANDING_SCREENS, preloadScreens, screen } from './navigation/screens';
 import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
 import { AuthException, causeOf } from './providers/api_request_exception';
@@ -27,9 +28,12 @@ import './login.css';
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
 
-// The sign-in road (the API client and its transport, the billing and lock requests) loads on the
-// first press of "Entrar": the form shows without it.
+// The sign-in road (the API client and its transport, the billing and lock requests) is not in the
+// first bundle: the form shows without it. It loads once the form is drawn and the page is idle, then
+// the first screen of each role, so "Entrar" waits only for its requests.
 const loadSignInRoad = () => import('./session/sign_in').then((road) => road.signInRoad);
+const fetchSignInCodeAhead = () =>
+  inIdlePeriods([loadSignInRoad]).then(() => preloadScreens(LANDING_SCREENS));
 
 export interface LoginErrors {
   username?: string;
@@ -74,6 +78,18 @@ export function useLoginPage() {
       setUsername(storedName ?? '');
       setPassword(storedPassword ?? '');
     })().catch((failure: unknown) => log().error('stored credentials not readable', failure));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // Once the form is drawn (its Ionic elements render in the frame after this commit, before the
+  // painted one) and the page is idle, the code ahead may load.
+  useEffect(() => {
+    let shown = true;
+    afterNextFrame(() => {
+      if (shown) void fetchSignInCodeAhead();
+    });
     return () => {
       shown = false;
     };

@@ -63,7 +63,13 @@ export const registerAttendanceRoutes: RegisterRoutes = (app, ctx) => {
       if (!/^\d\d\/\d\d\/\d{4} \d\d:\d\d:00$/.test(date))
         return reply.code(400).send({ message: 'Fecha no válida' });
       const saved = savedRows(ctx.state);
-      return CLASS_LISTS[course.id].map((row) => {
+      // The rows without a student id are the institution's test case: the demo's all carry one.
+      const demo = ctx.realm(request) === 'demo';
+      return CLASS_LISTS[course.id].map((listed) => {
+        const row =
+          demo && listed.studentId === undefined
+            ? { ...listed, studentId: `D${String(listed.student)}` }
+            : listed;
         const stored = saved.get(rowKey(String(course.id), date, row.student));
         return stored ? { ...row, status: stored.status, comment: stored.comment } : row;
       });

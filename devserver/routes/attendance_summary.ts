@@ -26,6 +26,13 @@ interface Incident {
   isExcused: boolean;
 }
 
+/** Every course has its professor, as at a real school. */
+const PROFESSOR_OF: Readonly<Record<string, string>> = {
+  Matemáticas: 'Jorge Salinas',
+  Español: 'Patricia Luna',
+  Historia: 'Ernesto Vidal',
+};
+
 const incident = (
   evaluation: number,
   date: string,
@@ -35,7 +42,7 @@ const incident = (
   evaluation,
   date,
   courseName,
-  professorName: courseName === 'Matemáticas' ? 'Jorge Salinas' : null,
+  professorName: PROFESSOR_OF[courseName] ?? null,
   isAbsent: false,
   isLate: false,
   isExcused: false,
@@ -68,7 +75,7 @@ function summaryOf(evaluation: number | null) {
     const dates = (flag: (i: Incident) => boolean) => own.filter(flag).map((i) => i.date);
     return {
       name: course,
-      professor: course === 'Matemáticas' ? 'Jorge Salinas' : null,
+      professor: PROFESSOR_OF[course] ?? null,
       isInCourse: evaluation === IN_COURSE,
       records: {
         absent: dates((i) => i.isAbsent),

@@ -1,6 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import {
   ACCOUNTS,
+  DEMO_ACCOUNTS,
+  DEMO_RECEIPTS,
+  demoOrderDetailsHtml,
+  demoOrders,
   BRANCHES,
   BROKEN_PICTURE_MEAL,
   COMBOS_BY_BRANCH,
@@ -40,7 +44,7 @@ const byBranch = <T>(table: Record<string, T[]>, request: FastifyRequest) => {
 export const registerCafeteriaRoutes: RegisterRoutes = (app, ctx) => {
   app.get(
     ACCOUNT_PATH,
-    ctx.withSession(() => ACCOUNTS),
+    ctx.withSession((request) => (ctx.realm(request) === 'demo' ? DEMO_ACCOUNTS : ACCOUNTS)),
   );
   app.get(
     BRANCHES_PATH,
@@ -57,7 +61,8 @@ export const registerCafeteriaRoutes: RegisterRoutes = (app, ctx) => {
   app.get(
     MEAL_PICTURE_PATH,
     ctx.withSession((request, reply) => {
-      if (queryOf(request, 'id') === BROKEN_PICTURE_MEAL)
+      // The refused picture is the institution's test case.
+      if (ctx.realm(request) === 'institution' && queryOf(request, 'id') === BROKEN_PICTURE_MEAL)
         return reply.code(404).send({ message: 'Imagen no encontrada' });
       return reply.type('image/png').send(MEAL_PICTURE);
     }),
@@ -65,7 +70,12 @@ export const registerCafeteriaRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get(
     ORDER_PATH,
-    ctx.withSession(() => ORDERS),
+    ctx.withSession((request, _reply, user) => {
+      if (ctx.realm(request) === 'institution') return ORDERS;
+      const owner = Number(queryOf(request, 'owner'));
+      const child = ctx.state.studentsOf(user).find((student) => student.person === owner);
+      return child ? demoOrders(queryOf(request, 'start') ?? '', owner, child.fullName ?? '') : [];
+    }),
   );
   // An order needs a branch, a date and an opening time; its lines are the bracketed keys.
   app.post(
@@ -90,7 +100,13 @@ export const registerCafeteriaRoutes: RegisterRoutes = (app, ctx) => {
   app.get(
     ORDER_DETAILS_PATH,
     ctx.withSession((request, reply) =>
-      reply.type('text/html').send(orderDetailsHtml(queryOf(request, 'order') ?? '')),
+      reply
+        .type('text/html')
+        .send(
+          (ctx.realm(request) === 'demo' ? demoOrderDetailsHtml : orderDetailsHtml)(
+            queryOf(request, 'order') ?? '',
+          ),
+        ),
     ),
   );
   app.post(
@@ -102,7 +118,7 @@ export const registerCafeteriaRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get(
     RECEIPTS_PATH,
-    ctx.withSession(() => RECEIPTS),
+    ctx.withSession((request) => (ctx.realm(request) === 'demo' ? DEMO_RECEIPTS : RECEIPTS)),
   );
   app.get(
     RECEIPT_DOWNLOAD_PATH,

@@ -10,6 +10,9 @@ import {
   RECEIPTS_BY_PERIOD,
   RECEIVERS,
   TAX_REGIMES,
+  DEMO_CFDI_USES,
+  DEMO_RECEIVERS,
+  DEMO_TAX_REGIMES,
   invoicePdf,
   invoiceXml,
   paymentSheetPdf,
@@ -152,19 +155,21 @@ export const registerFinanceRoutes: RegisterRoutes = (app, ctx) => {
     ),
   );
 
+  // The catalogs with odd elements are the institution's; the demo answers clean ones.
   app.get(
     TAX_REGIMES_PATH,
-    ctx.withSession(() => TAX_REGIMES),
+    ctx.withSession((request) => (ctx.realm(request) === 'demo' ? DEMO_TAX_REGIMES : TAX_REGIMES)),
   );
   app.get(
     CFDI_USES_PATH,
-    ctx.withSession(() => CFDI_USES),
+    ctx.withSession((request) => (ctx.realm(request) === 'demo' ? DEMO_CFDI_USES : CFDI_USES)),
   );
   app.get(
     RECEIVER_PATH,
     ctx.withSession((request) => {
       const person = queryOf(request, 'person') ?? '';
-      return Object.hasOwn(RECEIVERS, person) ? RECEIVERS[person] : [];
+      const receivers = ctx.realm(request) === 'demo' ? DEMO_RECEIVERS : RECEIVERS;
+      return Object.hasOwn(receivers, person) ? receivers[person] : [];
     }),
   );
 };

@@ -15,6 +15,8 @@ export const DASHBOARD_MESSAGES_PATH = '/academic/chat/student/dashboard-message
 export const REQUEST_CHANNEL_PATH = `${DASHBOARD_MESSAGES_PATH}/channel`;
 export const PROFESSORS_PATH = '/academic/student/student/student/get-current-professors';
 export const CONVERSATION_PATH = '/academic/chat/student/message';
+/** What a demo professor answers to every message of the family. */
+export const DEMO_ANSWER = 'Gracias por escribir. Lo reviso y le respondo hoy mismo.';
 /** The channel the first message request of a run creates; later ones count up from it. */
 export const FIRST_REQUESTED_CHANNEL = 555;
 
@@ -135,22 +137,27 @@ export const registerMessageRoutes: RegisterRoutes = (app, ctx) => {
       if (!owner) return reply.code(404).send({ message: 'Canal no encontrado' });
       if (fieldValue(form, 'sender') !== String(owner.receiver))
         return reply.code(400).send({ message: 'Remitente no válido' });
-      const all = board(ctx.state);
-      all.nextEntry += 1;
-      conversationOf(ctx.state, channel).push({
-        id: all.nextEntry,
-        receiver: owner.receiver,
-        isRead: false,
-        dateRead: null,
-        title: null,
-        text: fieldValue(form, 'text') ?? '',
-        sender: owner.receiver,
-        channel,
-        dateSent: stamp(new Date()),
-        isNotificationSent: false,
-        senderName: fieldValue(form, 'senderName') ?? null,
-        receiverName: owner.receiverName,
-      });
+      const post = (sender: number, senderName: string | null, text: string) => {
+        const all = board(ctx.state);
+        all.nextEntry += 1;
+        conversationOf(ctx.state, channel).push({
+          id: all.nextEntry,
+          receiver: owner.receiver,
+          isRead: false,
+          dateRead: null,
+          title: null,
+          text,
+          sender,
+          channel,
+          dateSent: stamp(new Date()),
+          isNotificationSent: sender !== owner.receiver,
+          senderName,
+          receiverName: owner.receiverName,
+        });
+      };
+      post(owner.receiver, fieldValue(form, 'senderName') ?? null, fieldValue(form, 'text') ?? '');
+      // The demo's professors answer at once, so a newcomer sees a conversation take place.
+      if (ctx.realm(request) === 'demo') post(owner.sender, owner.senderName, DEMO_ANSWER);
       return { success: true };
     }),
   );

@@ -2,12 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import { fieldValue, type FormFields } from '../form_body';
 import {
   attachmentBytes,
+  DEMO_MEMORANDUMS,
+  demoMeetingDetails,
   type FixtureMeeting,
   type FixtureMemorandum,
   MEETINGS,
   meetingDetails,
   MEMORANDUMS,
 } from '../fixtures/notices';
+import type { Realm } from '../hosts';
 import type { RegisterRoutes } from '../route_context';
 import type { ServerState } from '../state';
 
@@ -38,13 +41,15 @@ export function setMeetingsOf(state: ServerState, student: number, list: Fixture
 const queryOf = (request: FastifyRequest) => request.query as FormFields;
 
 export const registerNoticeRoutes: RegisterRoutes = (app, ctx) => {
-  const memorandumsOf = (student: string) => notices(ctx.state).memorandums.get(student) ?? MEMORANDUMS;
+  // The circulars and details pages with scripts and missing titles are the institution's.
+  const memorandumsOf = (student: string, realm: Realm) =>
+    notices(ctx.state).memorandums.get(student) ?? (realm === 'demo' ? DEMO_MEMORANDUMS : MEMORANDUMS);
   const meetingsOf = (student: string) => notices(ctx.state).meetings.get(student) ?? MEETINGS;
   const studentOf = (request: FastifyRequest) => fieldValue(queryOf(request), 'student') ?? '';
 
   app.get(
     MEMORANDUMS_PATH,
-    ctx.withSession((request) => memorandumsOf(studentOf(request))),
+    ctx.withSession((request) => memorandumsOf(studentOf(request), ctx.realm(request))),
   );
 
   // The files are named by their id alone; every student may fetch any attachment it is shown.
@@ -52,7 +57,7 @@ export const registerNoticeRoutes: RegisterRoutes = (app, ctx) => {
     ATTACHMENT_PATH,
     ctx.withSession((request, reply) => {
       const id = fieldValue(queryOf(request), 'id') ?? '';
-      const known = [...notices(ctx.state).memorandums.values(), MEMORANDUMS]
+      const known = [...notices(ctx.state).memorandums.values(), MEMORANDUMS, DEMO_MEMORANDUMS]
         .flat()
         .some((m) => m.attachment !== null && m.attachment !== undefined && String(m.attachment) === id);
       if (!known) return reply.code(404).send({ message: 'Archivo no encontrado' });
@@ -74,7 +79,8 @@ export const registerNoticeRoutes: RegisterRoutes = (app, ctx) => {
       const id = fieldValue(queryOf(request), 'meeting');
       const meeting = meetingsOf(studentOf(request)).find((m) => String(m.id) === id);
       if (!meeting) return reply.code(404).send({ message: 'Reunión no encontrada' });
-      return reply.type('text/html; charset=utf-8').send(meetingDetails(meeting));
+      const details = ctx.realm(request) === 'demo' ? demoMeetingDetails : meetingDetails;
+      return reply.type('text/html; charset=utf-8').send(details(meeting));
     }),
   );
 };

@@ -7,6 +7,7 @@ import {
   PERSONS_TO_UPDATE,
   PROFILE_HELP_PAGE,
   PROFILE_HELP_PATH,
+  demoProfile,
   renderedProfile,
 } from '../fixtures/profile';
 import type { FixtureStudent } from '../fixtures/students';
@@ -85,13 +86,15 @@ export const registerProfileRoutes: RegisterRoutes = (app, ctx) => {
       area.renders += 1;
       reply.type('text/html; charset=utf-8');
       if (EMPTY_PROFILE_STUDENTS.includes(asked ?? '')) return reply.send('');
-      const name = student.fullName ?? '';
-      const page = renderedProfile(
-        { name, group: student.currentGroupName ?? 'Sin grupo', studentId: student.studentId ?? '' },
-        hostName(request.headers.host),
-        area.renders,
-      );
-      return reply.send(page);
+      const shown = {
+        name: student.fullName ?? '',
+        group: student.currentGroupName ?? 'Sin grupo',
+        studentId: student.studentId ?? '',
+      };
+      const host = hostName(request.headers.host);
+      // The probing page is the institution's: the demo shows a plain profile.
+      if (ctx.realm(request) === 'demo') return reply.send(demoProfile(shown, host));
+      return reply.send(renderedProfile(shown, host, area.renders));
     }),
   );
 

@@ -7,6 +7,7 @@ import {
   type FixtureCourseSession,
   type FixtureSurveyInstance,
   SURVEY_INSTANCES,
+  DEMO_SURVEY_INSTANCES,
 } from '../fixtures/schedule';
 import type { RegisterRoutes } from '../route_context';
 import type { ServerState } from '../state';
@@ -70,7 +71,9 @@ export const registerScheduleRoutes: RegisterRoutes = (app, ctx) => {
     ctx.withSession((request, reply) => {
       const day = field(request, 'date');
       if (!DAY.test(day)) return reply.code(400).send({ message: 'Fecha inválida' });
-      return schedule(ctx.state).surveys.get(`${field(request, 'student')}:${day}`) ?? SURVEY_INSTANCES;
+      const own = schedule(ctx.state).surveys.get(`${field(request, 'student')}:${day}`);
+      // The untitled survey is the institution's test case.
+      return own ?? (ctx.realm(request) === 'demo' ? DEMO_SURVEY_INSTANCES : SURVEY_INSTANCES);
     }),
   );
 };

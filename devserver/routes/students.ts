@@ -22,8 +22,8 @@ export const registerStudentRoutes: RegisterRoutes = (app, ctx) => {
     ),
   );
 
-  // Pictures of the students of the request's server, of the staff who write to them and of the
-  // persons trusted at the gate; "nocache" is the app's and ignored here.
+  // Pictures of the students of the request's server, of the staff who write to them (on both
+  // servers, whose boards they sign) and of the persons trusted at the gate; "nocache" is the app's and ignored here.
   app.get(
     PERSON_PICTURE_PATH,
     ctx.withSession((request, reply) => {
@@ -31,7 +31,7 @@ export const registerStudentRoutes: RegisterRoutes = (app, ctx) => {
       const realm = ctx.realm(request);
       const student =
         ctx.state.students.find((s) => s.realm === realm && s.person === id) ??
-        (realm === 'institution' ? STAFF_PERSONS.find((s) => s.person === id) : undefined);
+        STAFF_PERSONS.find((s) => s.person === id);
       const picture = student && !WITHOUT_PICTURE.has(id) ? personPicture(student) : memberPicture(id);
       if (picture === undefined) return reply.code(404).send({ message: 'Sin fotografía' });
       return reply.type('image/svg+xml').send(picture);

@@ -24,7 +24,7 @@ export interface RefreshingRequestOptions<T> {
  * with the general failure toast and leaves the state as it was; only the latest run's answer is
  * applied, and nothing lands once the screen has gone. `fetchNow` runs it at once and gives the
  * answer (null after a failure) to a caller that needs it, such as a send that lacks an id;
- * with `false` the caller applies the answer itself.
+ * with `false` the caller applies the answer itself, and gets it even when a later run has begun.
  */
 export function useRefreshingRequest<T>({ run, apply, name }: RefreshingRequestOptions<T>) {
   const begin = useLatestCall();
@@ -38,15 +38,18 @@ export function useRefreshingRequest<T>({ run, apply, name }: RefreshingRequestO
   const fetchNow = useCallback(
     async (applying: boolean = true): Promise<T | null> => {
       const current = begin();
+      // A caller that needs the answer (a press lacking an id) gets it while the screen is shown,
+      // even when a refresh has begun since: its press must not end without a word.
       const { run: ask, name: what } = given.current;
       const outcome = await ask(current).catch((failure: unknown) => {
-        if (current()) {
+        if (current() || (!applying && begin.live())) {
           log().error(`${what} failed`, failure);
           showFailureToast();
         }
         return null;
       });
-      if (!current()) return null;
+      // A later run applies its own answer; this one still goes to a caller that needs it.
+      if (!current()) return !applying && begin.live() ? outcome : null;
       if (outcome !== null && applying) given.current.apply(outcome);
       setPending(false);
       return outcome;

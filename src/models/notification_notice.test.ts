@@ -25,4 +25,19 @@ describe('NotificationNotice', () => {
   ])('routes the resource type %s to %s', (resourceType, key) => {
     expect(notice({ resourceType }).routeMap()).toBe(key);
   });
+
+  it.each([
+    ['message', '52'],
+    ['memorandum', '100'],
+    ['transcriptPublication', '100'],
+    ['meeting', '100'],
+    ['surveyPublication', '100'],
+    ['calendarEvent', '100'],
+    ['paymentApplied', '100'],
+    ['survey', '100'],
+    ['Message', '100'],
+    [undefined, '100'],
+  ])('routes staff from the resource type %s to their own screen %s', (resourceType, key) => {
+    expect(notice({ resourceType }).staffRouteMap()).toBe(key);
+  });
 });

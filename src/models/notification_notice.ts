@@ -14,6 +14,9 @@ const ROUTE_KEYS: ReadonlyMap<string, string> = new Map([
   ['survey', '1'],
 ]);
 
+/** Staff keep to their own screens: only a message has a staff screen of its kind. */
+const STAFF_ROUTE_KEYS: ReadonlyMap<string, string> = new Map([['message', '52']]);
+
 /** One entry of the notification centre. No value makes it fail. */
 export class NotificationNotice {
   constructor(
@@ -45,6 +48,11 @@ export class NotificationNotice {
   /** The route key of the screen the notice opens; resource types match exactly, letter case included. */
   routeMap(): string {
     return ROUTE_KEYS.get(this.resourceType) ?? NO_ROUTE;
+  }
+
+  /** The staff screen of the notice's kind; a kind with no staff screen opens nothing. */
+  staffRouteMap(): string {
+    return STAFF_ROUTE_KEYS.get(this.resourceType) ?? NO_ROUTE;
   }
 
   toJson(): JsonMap {

@@ -98,10 +98,37 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['login', '6', 'notifications', 'noticeDialog']);
   });
 
+  it('a drawer choice that leads back stands alone and goes back to a fresh copy of its origin', () => {
+    nav.resetTo(page('5'));
+    const origin = contextAt(0);
+    expect(nav.returnRouteOf(origin)).toBeUndefined();
+    expect(nav.openDrawerRoute('14', '5')).toBe(true);
+    expect(names()).toEqual(['14']);
+    // Nothing of the screen it was chosen from keeps running meanwhile.
+    expect(origin.isActive()).toBe(false);
+    expect(nav.returnRouteOf(contextAt(0))).toBe('5');
+
+    nav.handleBack();
+    expect(names()).toEqual(['5']);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(nav.returnRouteOf(contextAt(0))).toBeUndefined();
+    nav.handleBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    // The screen's own back arrow takes the same way; with a screen below it, it pops instead.
+    nav.openDrawerRoute('14', '5');
+    nav.goBackFrom(contextAt(0));
+    expect(names()).toEqual(['5']);
+    nav.push(page('14'));
+    nav.goBackFrom(contextAt(1));
+    expect(names()).toEqual(['5']);
+  });
+
   it.each(['18', '49', '54', '100', '', ' 2', '02', 'toString', '__proto__', 'constructor'])(
     'opens nothing for the unknown route key %j',
     (key) => {
       expect(nav.openDrawerRoute(key)).toBe(false);
+      expect(nav.openDrawerRoute(key, '5')).toBe(false);
       expect(nav.replaceNamed(key)).toBe(false);
       expect(nav.hasRoute(key)).toBe(false);
       expect(names()).toEqual(['login']);

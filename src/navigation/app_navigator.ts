@@ -16,6 +16,11 @@ export interface StackEntry {
   readonly kind: 'page' | 'dialog';
   /** A dialog that a tap outside it leaves open (back still closes it unless claimed). */
   readonly keepsOnOutsideTap?: boolean;
+  /**
+   * The drawer route that going back from this screen opens afresh: a drawer choice that must lead
+   * back leaves nothing of the old road running, so the way back is the route it was chosen from.
+   */
+  readonly returnTo?: string;
   readonly build: (context: ScreenContext) => ReactElement;
 }
 
@@ -33,6 +38,10 @@ export class AppNavigator {
   private listeners = new Set<() => void>();
   /** Per entry, its claims in order: the last one holds the button. */
   private backHandlers = new Map<number, BackHandler[]>();
+  /** Entries whose screen code is still loading: they have not claimed the button yet. */
+  private loading = new Set<number>();
+  /** A back press made while the top screen was loading, to be decided once it is there. */
+  private heldBack = false;
   private readonly contexts = new Map<number, ScreenContext>();
 
   constructor(
@@ -93,11 +102,12 @@ export class AppNavigator {
   /**
    * A drawer choice: the named route becomes the only entry. Whatever the road to the current screen
    * left beneath it (a list under the chat it opened) would otherwise keep its requests and timers
-   * running behind the chosen screen. An unknown name opens nothing and yields false.
+   * running behind the chosen screen. Given `returnTo`, going back from it opens that route again.
+   * An unknown name opens nothing and yields false.
    */
-  openDrawerRoute(routeKey: string): boolean {
-    const route = this.namedRoute(routeKey);
-    if (route) this.resetTo(route());
+  openDrawerRoute(routeKey: string, returnTo?: string): boolean {
+    const route = this.routeOf(routeKey);
+    if (route) this.resetTo(returnTo === undefined ? route() : { ...route(), returnTo });
     return route !== undefined;
   }
 
@@ -120,27 +130,39 @@ export class AppNavigator {
    * dialogs (see `replaceEntry`); an unknown name opens nothing and yields false.
    */
   replaceNamed(routeKey: string, at?: ScreenContext): boolean {
-    const route = this.namedRoute(routeKey);
+    const route = this.routeOf(routeKey);
     if (!route) return false;
     if (at) return this.replaceEntry(at, route());
     this.replace(route());
     return true;
   }
 
-  hasRoute(routeKey: string) {
-    return Object.hasOwn(this.namedRoutes, routeKey);
+  /** The route going back from the screen opens, when it was chosen to lead back to one. */
+  returnRouteOf(context: ScreenContext): string | undefined {
+    return this.entryOf(context)?.returnTo;
   }
 
-  private namedRoute(routeKey: string) {
-    return this.hasRoute(routeKey) ? this.namedRoutes[routeKey] : undefined;
+  /** Goes back from the screen: to the entry below it, else to the route it leads back to. */
+  goBackFrom(context: ScreenContext) {
+    const entry = this.entryOf(context);
+    if (!entry) return;
+    if (this.entries.length === 1 && entry.returnTo !== undefined) this.openDrawerRoute(entry.returnTo);
+    else this.pop(context);
+  }
+
+  hasRoute(routeKey: string) {
+    return this.routeOf(routeKey) !== undefined;
+  }
+
+  /** Own keys only: "toString" or "__proto__" name no route. */
+  private routeOf(routeKey: string): (() => ScreenBuilder) | undefined {
+    return Object.hasOwn(this.namedRoutes, routeKey) ? this.namedRoutes[routeKey] : undefined;
   }
 
   /** Removes the given entry (a dialog closing itself) or, without one, the top entry. */
   pop(context?: ScreenContext) {
     if (this.entries.length === 0) return;
-    const target = context
-      ? this.entries.find((e) => this.contexts.get(e.id) === context)
-      : this.entries.at(-1);
+    const target = context ? this.entryOf(context) : this.entries.at(-1);
     if (!target) return;
     this.update(this.entries.filter((e) => e !== target));
   }
@@ -150,7 +172,7 @@ export class AppNavigator {
    * claim before it holds again (a screen's bell keeps the button after an overlay lets it go).
    */
   claimBack(context: ScreenContext, handler: BackHandler): () => void {
-    const entry = this.entries.find((e) => this.contexts.get(e.id) === context);
+    const entry = this.entryOf(context);
     if (!entry) return () => undefined;
     const claims = this.backHandlers.get(entry.id) ?? [];
     const claim: BackHandler = () => handler();
@@ -167,21 +189,48 @@ export class AppNavigator {
    * runs holds itself open); without one the dialog closes.
    */
   dismiss(context: ScreenContext) {
-    const entry = this.entries.find((e) => this.contexts.get(e.id) === context);
+    const entry = this.entryOf(context);
     if (!entry) return;
     const claimed = this.backHandlers.get(entry.id)?.at(-1);
     if (claimed) claimed();
     else this.pop(context);
   }
 
+  /** The screen's code is loading: a back press waits for the screen rather than acting without it. */
+  screenLoading(context: ScreenContext) {
+    const entry = this.entryOf(context);
+    if (entry) this.loading.add(entry.id);
+  }
+
+  /** The screen is drawn and has made its claims: a back press held for it is decided now. */
+  screenReady(context: ScreenContext) {
+    const entry = this.entryOf(context);
+    if (!entry || !this.loading.delete(entry.id)) return;
+    if (this.heldBack && this.entries.at(-1) === entry) {
+      this.heldBack = false;
+      this.handleBack();
+    }
+  }
+
   /** The Android back button, routed here from one listener. */
   handleBack() {
     const top = this.entries.at(-1);
     if (!top) return;
+    // Without its code the screen cannot say what back means to it (its own way back, the
+    // notification centre): deciding now could leave the app from a screen that never showed.
+    if (this.loading.has(top.id)) {
+      this.heldBack = true;
+      return;
+    }
     const claimed = this.backHandlers.get(top.id)?.at(-1);
     if (claimed) claimed();
     else if (this.entries.length > 1) this.pop();
+    else if (top.returnTo !== undefined) this.openDrawerRoute(top.returnTo);
     else this.exitApp();
+  }
+
+  private entryOf(context: ScreenContext): StackEntry | undefined {
+    return this.entries.find((e) => this.contexts.get(e.id) === context);
   }
 
   private enter(screen: ScreenBuilder): StackEntry {
@@ -196,8 +245,11 @@ export class AppNavigator {
       if (!kept.has(entry.id)) {
         this.backHandlers.delete(entry.id);
         this.contexts.delete(entry.id);
+        this.loading.delete(entry.id);
       }
     }
+    // A held press belonged to the screen that was on top; another one on top never receives it.
+    if (next.at(-1)?.id !== this.entries.at(-1)?.id) this.heldBack = false;
     this.entries = next;
     for (const listener of this.listeners) listener();
   }

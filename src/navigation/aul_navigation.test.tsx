@@ -158,6 +158,18 @@ describe('AulNavigation', () => {
     expect(navigator.contextOf(below).isActive()).toBe(false);
   });
 
+  it('opens "Contraseña" alone, leading back to the screen it was tapped on', async () => {
+    await base.secure.set('role', 'guardian');
+    const { navigator } = mountDrawer(5);
+    const below = navigator.stack[0];
+    await waitFor(() => expect(items()).toHaveLength(18));
+    await userEvent.click(view.getByTestId('drawer-item-14'));
+    await nextFrame();
+    expect(stackNames(navigator)).toEqual(['14']);
+    expect(navigator.contextOf(below).isActive()).toBe(false);
+    expect(navigator.returnRouteOf(navigator.contextOf(navigator.stack[0]))).toBe('5');
+  });
+
   it('builds a fresh screen when the marked item is tapped', async () => {
     await base.secure.set('role', 'student');
     const { navigator } = mountDrawer(4);

@@ -52,7 +52,8 @@ export const USER_MENU: readonly DrawerEntry[] = [
   { routeKey: 13, label: 'Perfil', icon: personCircleOutline },
   { routeKey: 15, label: 'Cuotas', icon: cashOutline },
   { routeKey: 16, label: 'Facturas', icon: receipt },
-  { routeKey: 14, label: 'Contraseña', icon: lockClosed },
+  // The password screen has no drawer: it opens over the screen it came from, so it can go back there.
+  { routeKey: 14, label: 'Contraseña', icon: lockClosed, leadsBack: true },
 ];
 
 const SYMPTOMS_KEY = 0;
@@ -97,7 +98,7 @@ function useVisibleUserKeys(env: Env): number[] | null {
 /** The drawer of guardians and students, with the calling screen's route key marked. */
 export function AulNavigation({ env, routeKey }: { env: Env; routeKey: number }) {
   const keys = useVisibleUserKeys(env);
-  const open = useOpenRoute();
+  const open = useOpenRoute(routeKey);
   const items = useMemo(
     () =>
       menuItems(

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { SideMenuItem } from '../widgets/collapsible_side_menu';
 import type { ScreenContext } from './app_navigator';
+import { afterNextFrame } from './idle_steps';
 import { useScreen } from './screen_context';
 
 /** One entry of a drawer's menu table. */
@@ -8,6 +9,11 @@ export interface DrawerEntry {
   routeKey: number;
   label: string;
   icon: string;
+  /**
+   * The entry's screen leads back, by its back arrow and the back button, to a fresh copy of the
+   * screen it was chosen from (nothing of that screen runs meanwhile).
+   */
+  leadsBack?: boolean;
 }
 
 /** The marked position: the first visible entry of the route key, else the first item. */
@@ -16,35 +22,34 @@ export function calculateSelectedIndex(visibleKeys: readonly number[], routeKey:
   return index < 0 ? 0 : index;
 }
 
-/**
- * Runs the callback once the next frame has been drawn. A frame callback alone runs before that
- * frame's paint, and the stack redraws synchronously, so the frame would never show.
- */
-export function afterNextFrame(callback: () => void) {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}
+export { afterNextFrame };
 
 /**
  * A tap makes the entry's named route the only screen once the next frame is drawn (so the tapped
- * item shows marked first); the marked item itself makes a fresh screen.
+ * item shows marked first); the marked item itself makes a fresh screen. `from` is the route key
+ * the drawer marks, which an entry that leads back returns to.
  */
-export function openRoute(context: ScreenContext, routeKey: number) {
+export function openRoute(context: ScreenContext, entry: DrawerEntry, from: number) {
   afterNextFrame(() => {
-    if (context.isActive()) context.navigator.openDrawerRoute(String(routeKey));
+    if (context.isActive())
+      context.navigator.openDrawerRoute(String(entry.routeKey), entry.leadsBack ? String(from) : undefined);
   });
 }
 
-export function useOpenRoute() {
+export function useOpenRoute(from: number) {
   const context = useScreen();
-  return useCallback((routeKey: number) => openRoute(context, routeKey), [context]);
+  return useCallback((entry: DrawerEntry) => openRoute(context, entry, from), [context, from]);
 }
 
 /** The side-menu items of the entries, each opening its route. */
-export function menuItems(entries: readonly DrawerEntry[], open: (routeKey: number) => void): SideMenuItem[] {
+export function menuItems(
+  entries: readonly DrawerEntry[],
+  open: (entry: DrawerEntry) => void,
+): SideMenuItem[] {
   return entries.map((entry) => ({
     id: String(entry.routeKey),
     label: entry.label,
     icon: entry.icon,
-    onTap: () => open(entry.routeKey),
+    onTap: () => open(entry),
   }));
 }

@@ -1,12 +1,36 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { IonSpinner } from '../widgets/frame_ionic';
-import type { AppNavigator, StackEntry } from './app_navigator';
+import { holdModalLayer } from '../widgets/modal_layer';
+import type { AppNavigator, ScreenContext, StackEntry } from './app_navigator';
+import { useScreenFocus } from './screen_focus';
 import { ScreenContextReact } from './screen_context';
 
-function Loading() {
+function Loading({ context }: { context: ScreenContext }) {
+  useEffect(() => context.navigator.screenLoading(context), [context]);
   return (
     <div className="screen-loading">
       <IonSpinner />
+    </div>
+  );
+}
+
+/** Mounts after the screen beside it, so its effect runs once the screen's own effects have. */
+function Ready({ context }: { context: ScreenContext }) {
+  useEffect(() => context.navigator.screenReady(context), [context]);
+  return null;
+}
+
+/** A dialog of the stack: modal for assistive technology while it shows (see modal_layer.ts). */
+function DialogBody({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (hidden || !body.current) return undefined;
+    const scope = body.current.parentElement ?? body.current;
+    return holdModalLayer(body.current, { scope });
+  }, [hidden]);
+  return (
+    <div className="stack-dialog-body" role="dialog" aria-modal="true" ref={body}>
+      {children}
     </div>
   );
 }
@@ -15,15 +39,20 @@ function Entry({
   navigator,
   entry,
   hidden,
+  pageRef,
 }: {
   navigator: AppNavigator;
   entry: StackEntry;
   hidden: boolean;
+  pageRef: (element: HTMLDivElement | null) => void;
 }) {
   const context = navigator.contextOf(entry);
   const content = (
     <ScreenContextReact.Provider value={context}>
-      <Suspense fallback={<Loading />}>{entry.build(context)}</Suspense>
+      <Suspense fallback={<Loading context={context} />}>
+        {entry.build(context)}
+        <Ready context={context} />
+      </Suspense>
     </ScreenContextReact.Provider>
   );
   if (entry.kind === 'dialog') {
@@ -36,14 +65,18 @@ function Entry({
             if (!entry.keepsOnOutsideTap) navigator.dismiss(context);
           }}
         />
-        <div className="stack-dialog-body" role="dialog">
-          {content}
-        </div>
+        <DialogBody hidden={hidden}>{content}</DialogBody>
       </div>
     );
   }
   return (
-    <div className="stack-page" data-stack-entry={entry.name} hidden={hidden} aria-hidden={hidden}>
+    <div
+      className="stack-page"
+      data-stack-entry={entry.name}
+      hidden={hidden}
+      aria-hidden={hidden}
+      ref={pageRef}
+    >
       {content}
     </div>
   );
@@ -58,6 +91,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
   );
+  const pageOf = useScreenFocus(stack);
   let lastPage = -1;
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') lastPage = index;
@@ -65,7 +99,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <div className="stack-root">
       {stack.map((entry, index) => (
-        <Entry key={entry.id} navigator={navigator} entry={entry} hidden={index < lastPage} />
+        <Entry
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          hidden={index < lastPage}
+          pageRef={pageOf(entry.id)}
+        />
       ))}
     </div>
   );

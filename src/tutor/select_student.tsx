@@ -13,6 +13,7 @@ import { readList } from '../models/json_reader';
 import { Publication } from '../models/publication';
 import { Student } from '../models/student';
 import type { ScreenContext } from '../navigation/app_navigator';
+import { useDrawerCodeAhead } from '../navigation/drawer_preload';
 import { screen } from '../navigation/screens';
 import { useScreen } from '../navigation/screen_context';
 import { type ApiRequest, jsonOf } from '../providers/api_request';
@@ -75,6 +76,8 @@ export function useSelectStudent() {
   const newRequest = useScreenRequest();
   const [students, setStudents] = useState<Student[]>([]);
   const [busy, setBusy] = useState(false);
+  /** The first answer of the list, good or bad, has been drawn. */
+  const [answered, setAnswered] = useState(false);
   // State updates land after the tap; a second tap before them must already see the pick running.
   const selecting = useRef(false);
   const latest = useRef(0);
@@ -92,6 +95,7 @@ export function useSelectStudent() {
       if (call !== latest.current || !context.isActive()) return;
       log().error('students not loaded', failure);
       showErrorToast(STUDENTS_FAILED_TEXT, STUDENTS_FAILED_MS);
+      setAnswered(true);
       return; // the list keeps what it showed
     }
     if (call !== latest.current || !context.isActive()) return;
@@ -109,6 +113,7 @@ export function useSelectStudent() {
     }
     // Students read before a faulty element stay listed.
     setStudents(shown);
+    setAnswered(true);
     if (failed) showErrorToast(STUDENTS_FAILED_TEXT, STUDENTS_FAILED_MS);
   }, [context, newRequest]);
 
@@ -151,7 +156,7 @@ export function useSelectStudent() {
     [context, newRequest],
   );
 
-  return { students, busy, refresh, selectStudent };
+  return { students, busy, answered, refresh, selectStudent };
 }
 
 function StudentCard({
@@ -188,7 +193,8 @@ function StudentCard({
 }
 
 export default function SelectStudent({ env }: { env: Env }) {
-  const { students, busy, refresh, selectStudent } = useSelectStudent();
+  const { students, busy, answered, refresh, selectStudent } = useSelectStudent();
+  useDrawerCodeAhead(answered);
   return (
     <>
       <IonHeader>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { Env } from '../env';
 import { Assignment } from '../models/assignment';
 import { readList } from '../models/json_reader';
+import { useDrawerCodeAhead } from '../navigation/drawer_preload';
 import { screen } from '../navigation/screens';
 import { useScreen } from '../navigation/screen_context';
 import { jsonOf } from '../providers/api_request';
@@ -71,6 +72,7 @@ export function useActivitiesDashboard() {
 export default function ActivitiesDashboard(_props: { env: Env }) {
   const dashboard = useActivitiesDashboard();
   const { list, pending } = dashboard;
+  useDrawerCodeAhead(!pending);
   return (
     <DrawerScreenFrame
       title="Actividades"

@@ -7,6 +7,7 @@ import { AppTheme } from '../utils/aul_color';
 import { formatDay } from '../utils/date_reader';
 import { IonIcon } from '../widgets/frame_ionic';
 import './attendance_summary_view.css';
+import { ScrollRegion } from '../widgets/scroll_region';
 
 export const SELECTED_TINT = 0.35;
 export const EVEN_TINT = 0.2;
@@ -76,9 +77,11 @@ interface TableProps {
   selected: number;
   onSelect: (position: number) => void;
   testId: string;
+  /** The table's name for assistive technology. */
+  label: string;
 }
 
-function DataTable({ primaryColor, columns, rows, footer, selected, onSelect, testId }: TableProps) {
+function DataTable({ primaryColor, columns, rows, footer, selected, onSelect, testId, label }: TableProps) {
   const lineStyle = (position: number): CSSProperties => {
     const tint = lineTint(position, selected);
     return tint === null ? {} : { background: tinted(primaryColor, tint) };
@@ -90,7 +93,7 @@ function DataTable({ primaryColor, columns, rows, footer, selected, onSelect, te
       </td>
     ));
   return (
-    <div className="attendance-table-scroll">
+    <ScrollRegion className="attendance-table-scroll" label={label}>
       <table className="attendance-table" data-testid={testId}>
         <thead>
           <tr style={{ background: primaryColor }}>
@@ -124,7 +127,7 @@ function DataTable({ primaryColor, columns, rows, footer, selected, onSelect, te
           )}
         </tbody>
       </table>
-    </div>
+    </ScrollRegion>
   );
 }
 
@@ -161,7 +164,15 @@ export function AttendanceSummaryTable({ list, ...rest }: ListTableProps<Attenda
     report.excused,
     textForm(report.professor),
   ]);
-  return <DataTable {...rest} columns={CLASS_COLUMNS} rows={rows} testId="class-table" />;
+  return (
+    <DataTable
+      {...rest}
+      columns={CLASS_COLUMNS}
+      rows={rows}
+      testId="class-table"
+      label="Asistencia por clase"
+    />
+  );
 }
 
 /** One line per incident, in the order of the answer, and the bold totals line. */
@@ -178,6 +189,13 @@ export function AttendanceDetailTable({ list, ...rest }: ListTableProps<Attendan
   const bold = (value: number) => <strong>{value}</strong>;
   const footer = ['', '', bold(totals.absent), bold(totals.late), bold(totals.excused), ''];
   return (
-    <DataTable {...rest} columns={INCIDENT_COLUMNS} rows={rows} footer={footer} testId="incident-table" />
+    <DataTable
+      {...rest}
+      columns={INCIDENT_COLUMNS}
+      rows={rows}
+      footer={footer}
+      testId="incident-table"
+      label="Incidencias"
+    />
   );
 }

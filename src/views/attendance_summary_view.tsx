@@ -217,6 +217,7 @@ export default function AttendanceSummaryView({ env }: { env: Env }) {
               onConfirm={view.confirmEvaluation}
               onClose={view.closePicker}
               testId="evaluation-picker"
+              label="Elegir evaluación"
             />
           )}
         </CardRow>

@@ -209,6 +209,7 @@ export function CafeteriaOrdersTab({ model }: { model: CafeteriaViewModel }) {
           isOpen
           className="cafeteria-sheet"
           data-testid="order-sheet"
+          aria-label={`Pedido ${detail.id} - ${orderDay(detail)}`}
           onDidDismiss={() => setDetail(null)}
         >
           <OrderDetails model={model} order={detail} onClose={() => setDetail(null)} />

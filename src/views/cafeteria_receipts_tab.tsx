@@ -119,6 +119,7 @@ function ReceiptUploadSheet({ model, upload }: { model: CafeteriaViewModel; uplo
       isOpen
       className="cafeteria-sheet"
       data-testid="receipt-upload-sheet"
+      aria-label="Subir comprobante"
       onDidDismiss={upload.closeSheet}
     >
       {upload.sending ? (

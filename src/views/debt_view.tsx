@@ -12,6 +12,7 @@ import { SchoolPeriodCard } from '../widgets/school_period_picker';
 import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
 import { DEBT_ROUTE_KEY, type DebtViewModel, hasProof, useDebtView } from './use_debt_view';
 import './debt_view.css';
+import { ScrollRegion } from '../widgets/scroll_region';
 
 const HEADER_PX = 60;
 const ACTIONS_PX = 70;
@@ -49,7 +50,7 @@ const COLUMNS = [
 
 function DebtDataTable({ model, env }: { model: DebtViewModel; env: Env }) {
   return (
-    <div className="debt-table-frame">
+    <ScrollRegion className="debt-table-frame" label="Estado de cuenta">
       <table className="debt-table" data-testid="debt-table">
         <thead>
           <tr style={{ background: env.primaryColor }}>
@@ -85,7 +86,7 @@ function DebtDataTable({ model, env }: { model: DebtViewModel; env: Env }) {
           })}
         </tbody>
       </table>
-    </div>
+    </ScrollRegion>
   );
 }
 

@@ -30,6 +30,7 @@ import { IonCard, IonIcon, IonInput, IonSpinner } from '../widgets/frame_ionic';
 import { RoundActionButton } from '../widgets/round_action_button';
 import { LIST_REFRESH_SECONDS } from '../widgets/use_drawer_list';
 import './meetings_view.css';
+import { ScrollRegion } from '../widgets/scroll_region';
 
 export const MEETINGS_PATH = '/hr/meeting/meeting';
 export const MEETING_DETAILS_PATH = '/hr/meeting/meeting/show';
@@ -196,7 +197,7 @@ function MeetingsTable({
   const primary = AppTheme.colorFromHex(env.primaryColor);
   const tint = cssColor(((EVEN_ROW_ALPHA << 24) | (primary & 0xffffff)) >>> 0);
   return (
-    <div className="meetings-table-scroll">
+    <ScrollRegion className="meetings-table-scroll" label="Reuniones">
       <table className="meetings-table" data-testid="meetings-table">
         <thead>
           <tr style={{ background: env.primaryColor }}>
@@ -233,7 +234,7 @@ function MeetingsTable({
           })}
         </tbody>
       </table>
-    </div>
+    </ScrollRegion>
   );
 }
 

@@ -9,7 +9,7 @@ import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '../widgets/d
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 import { IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
-import { RoundActionButton } from '../widgets/round_action_button';
+import { RoundActionButton, TileAction } from '../widgets/round_action_button';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 import { useDownload } from '../widgets/use_download';
 import { useDrawerList } from '../widgets/use_drawer_list';
@@ -68,17 +68,20 @@ function MemorandumCard({
           <IonItem slot="header" lines="none">
             <IonIcon slot="start" icon={reorderTwo} data-icon="short_text" aria-hidden="true" />
             <IonLabel data-testid="memorandum-title">{String(memorandum.title)}</IonLabel>
-            {memorandum.hasAttachment && (
+          </IonItem>
+          {memorandum.hasAttachment && (
+            <TileAction>
               <RoundActionButton
                 env={env}
                 icon={download}
                 iconName="download"
                 label="Descargar archivo"
                 data-testid="memorandum-download"
+                size="small"
                 onPress={onDownload}
               />
-            )}
-          </IonItem>
+            </TileAction>
+          )}
           <div slot="content" className="memorandum-content" data-testid="memorandum-content">
             <SanitizedHtml html={memorandum.content ?? ''} />
           </div>

@@ -179,11 +179,28 @@ describe('NotificationsView', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     await user().click(rows()[0]);
 
-    await waitFor(() => expect(stackNames(harness)).toEqual(['8']));
+    // The staff messages, never the guardians' and students' screen of route "8".
+    await waitFor(() => expect(stackNames(harness)).toEqual(['52']));
     expect(queryOf(puts(base)[0])).toBe('?id=a-9&isRead=true');
     expect(jsonOf(puts(base)[0])).toEqual({ id: 'a-9', isRead: true });
     expect(base.preferences.values.get('studentId')).toBe('301');
   });
+
+  it.each(['memorandum', 'meeting', 'paymentApplied', 'survey'])(
+    'a staff user opening a %s notice, a kind with no staff screen, marks it and stays in the centre',
+    async (resourceType) => {
+      await base.secure.set('role', 'teacher');
+      lists = [listOf({ id: 9, isRead: false, receiver: '812', resourceType })];
+      const harness = mountCentre();
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      await user().click(rows()[0]);
+
+      await waitFor(() => expect(puts(base)).toHaveLength(1));
+      await act(async () => undefined);
+      expect(queryOf(puts(base)[0])).toBe('?id=9&isRead=true');
+      expect(stackNames(harness)).toEqual(['notifications']);
+    },
+  );
 
   it('opening a read notice sends nothing and still selects the receiver and opens the route', async () => {
     lists = [listOf({ id: 5, isRead: true, receiver: 302, resourceType: 'meeting' })];

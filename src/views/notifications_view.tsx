@@ -176,8 +176,8 @@ export function useNotificationsView() {
         if (!context.isActive()) return;
       }
       // "100" names no route: the centre stays as it is.
-      if (!context.navigator.replaceNamed(notice.routeMap()))
-        log().debug(`no route for ${notice.resourceType}`);
+      const routeKey = followsReceiver(role) ? notice.routeMap() : notice.staffRouteMap();
+      if (!context.navigator.replaceNamed(routeKey)) log().debug(`no route for ${notice.resourceType}`);
     },
     [context, role, markAsRead],
   );

@@ -14,7 +14,7 @@ import { showFailureToast } from '../system/toaster';
 import { Utils } from '../system/utils';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
-import { RoundActionButton } from '../widgets/round_action_button';
+import { RoundActionButton, TileAction } from '../widgets/round_action_button';
 import { EmptyView, notFoundText } from '../widgets/empty_view';
 
 export const PUBLICATIONS_PATH = '/academic/institution/rules-document/publication';
@@ -181,6 +181,8 @@ function PublicationRow({
               <h2>{publication.documentName}</h2>
               <p>{publication.personName}</p>
             </IonLabel>
+          </IonItem>
+          <TileAction>
             <RoundActionButton
               env={env}
               icon={icon.icon}
@@ -188,9 +190,10 @@ function PublicationRow({
               label={signs ? 'Firmar documento' : 'Ver documento'}
               data-testid="publication-action"
               data-action={signs ? 'sign' : 'open'}
+              size="small"
               onPress={onPress}
             />
-          </IonItem>
+          </TileAction>
           <div slot="content" />
         </IonAccordion>
       </IonAccordionGroup>

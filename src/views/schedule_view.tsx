@@ -235,12 +235,13 @@ function Calendar({
         allDaySlot={false}
         slotDuration={HOURLY_SLOTS}
         slotLabelInterval={HOURLY_SLOTS}
-        eventDisplay="list-item"
-        // The month marks a day's appointments in its cells; the agenda below names them.
+        // The month marks a day's appointments in its cells; the agenda below names them. An event
+        // drawn there would take the finger's tap from its day. The calendar reads how events show
+        // from its own options only (a view's own setting is ignored), so it follows the view shown.
+        eventDisplay={monthShown ? 'none' : 'list-item'}
         views={{
           dayGridMonth: {
             dayHeaderFormat: MONTH_HEADINGS,
-            eventDisplay: 'none',
             dayCellContent: (arg: DayCellContentArg) => (
               <MonthDay arg={arg} appointments={appointments} color={env.accentColor} />
             ),

@@ -87,7 +87,12 @@ function DayPicker({
     if (picked) onPick(picked);
   };
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="survey-day-picker">
+    <IonModal
+      isOpen={open}
+      onDidDismiss={onClose}
+      className="survey-day-picker"
+      aria-label="Seleccionar fecha"
+    >
       {open && (
         <IonDatetime
           ref={picker}
@@ -124,7 +129,8 @@ export default function SurveyInstanceReviewView({ env }: { env: Env }) {
       tutorButton
     >
       <IonCard>
-        <IonItem lines="none" button detail={false} onClick={openPicker} data-testid="survey-day-row">
+        {/* A tap anywhere on the row opens the picker; its round button is the row's one control. */}
+        <IonItem lines="none" detail={false} onClick={openPicker} data-testid="survey-day-row">
           <IonLabel>
             <strong data-testid="survey-day">
               {formatWithMonthAbbreviation(selectedDate, 'yyyy-MMM-dd')}

@@ -19,7 +19,9 @@ export function answeredChoice(response: SurveyInstanceResponse): number {
 }
 
 function EssayResponse({ response }: { response: SurveyInstanceResponse }) {
-  const text = response.responseText ?? '';
+  // Every line break as "\n": the field reads a lone "\r" as a break too, but the copy beside it
+  // (set by CSS) would take it for a space and be lines short of the field's text.
+  const text = (response.responseText ?? '').replace(/\r\n?/g, '\n');
   return (
     <IonCard data-testid="survey-response" className="survey-response">
       <strong>{response.questionText ?? ''}</strong>

@@ -91,7 +91,8 @@ describe('SymptomsSurveyView', () => {
     submit();
     await waitFor(() => expect(messages()).toEqual([SENT_TEXT, GENERAL_FAILURE_TEXT]));
     await waitFor(() => expect(view.getByTestId('survey-submit-btn')).toHaveTextContent('Actualizar'));
-    fireEvent.click(view.getByTestId('symptom-hasCough'));
+    // The tile's one control is its box, named by the symptom.
+    fireEvent.click(view.getByRole('checkbox', { name: 'Tos' }));
     submit();
     await waitFor(() => expect(puts()).toHaveLength(1));
     expect(query(puts()[0])).toEqual({ student: '5', id: '77' });

@@ -12,6 +12,7 @@ import {
   showSuccessToast,
 } from '../system/toaster';
 import { describeFailure, Utils } from '../system/utils';
+import { BackButton } from '../widgets/back_app_bar';
 import { BusyBanner } from '../widgets/busy_banner';
 import { DrawerScreenFrame } from '../widgets/drawer_screen_frame';
 import { FormField } from '../widgets/form_field';
@@ -56,12 +57,25 @@ export function useUserPasswordUpdate() {
   const [errors, setErrors] = useState<PasswordErrors>({ password: null, confirmPassword: null });
   const backToLogin = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // Opened from the drawer it leads back to the screen it came from; through the lock at sign-in it
+  // is the only way on.
+  const [canGoBack] = useState(() => context.navigator.returnRouteOf(context) !== undefined);
+
   useEffect(
     () => () => {
       if (backToLogin.current !== null) clearTimeout(backToLogin.current);
     },
     [],
   );
+
+  // The banner holds every touch while busy; the back button is held too, so an update under way
+  // (or its success, before the login screen) cannot be left half done.
+  useEffect(
+    () => (busy ? context.navigator.claimBack(context, () => undefined) : undefined),
+    [busy, context],
+  );
+
+  const back = useCallback(() => context.navigator.goBackFrom(context), [context]);
 
   const updatePassword = useCallback(
     async (newPassword: string, confirmation: string) => {
@@ -111,7 +125,16 @@ export function useUserPasswordUpdate() {
       void updatePassword(password, confirmPassword);
   }, [busy, password, confirmPassword, updatePassword]);
 
-  return { busy, password, confirmPassword, errors, setPassword, setConfirmPassword, submit };
+  return {
+    busy,
+    password,
+    confirmPassword,
+    errors,
+    setPassword,
+    setConfirmPassword,
+    submit,
+    back: canGoBack ? back : null,
+  };
 }
 
 export default function UserPasswordUpdate(_props: { env: Env }) {
@@ -122,7 +145,12 @@ export default function UserPasswordUpdate(_props: { env: Env }) {
   };
   return (
     <>
-      <DrawerScreenFrame title="Actualizar contraseña" routeKey={14} bell={false}>
+      <DrawerScreenFrame
+        title="Actualizar contraseña"
+        routeKey={14}
+        bell={false}
+        leading={view.back && <BackButton onBack={view.back} />}
+      >
         {view.busy ? (
           <div className="password-update-waiting" data-testid="password-update-waiting">
             <h2>Un momento por favor..</h2>
@@ -137,6 +165,7 @@ export default function UserPasswordUpdate(_props: { env: Env }) {
                     testId="password-field"
                     label="Nueva contraseña"
                     type="password"
+                    passwordToggle
                     icon={lockClosed}
                     autocomplete="new-password"
                     value={view.password}
@@ -147,6 +176,7 @@ export default function UserPasswordUpdate(_props: { env: Env }) {
                     testId="confirm-password-field"
                     label="Confirmar contraseña"
                     type="password"
+                    passwordToggle
                     icon={lockClosed}
                     autocomplete="new-password"
                     value={view.confirmPassword}

@@ -39,7 +39,13 @@ export interface DayPickerProps {
 export function DayPicker({ testId, start, first, last, onChosen, onClose }: DayPickerProps) {
   const [value, setValue] = useState(isoDay(start));
   return (
-    <IonModal isOpen onDidDismiss={onClose} data-testid={`${testId}-picker`} style={PICKER_DIALOG}>
+    <IonModal
+      isOpen
+      onDidDismiss={onClose}
+      data-testid={`${testId}-picker`}
+      style={PICKER_DIALOG}
+      aria-label="Seleccionar fecha"
+    >
       <IonDatetime
         presentation="date"
         locale="es-MX"

@@ -250,6 +250,7 @@ export function DebtUploadSheet({ upload }: { upload: ProofUpload }) {
       className="debt-upload-sheet"
       onDidDismiss={upload.closeSheet}
       data-testid="upload-sheet"
+      aria-label="Enviar comprobante"
     >
       <div className="debt-upload-sheet-body">
         {upload.sending ? (
@@ -286,6 +287,7 @@ export function SuccessSheet({ open, onClose }: { open: boolean; onClose: () => 
       initialBreakpoint={0.5}
       onDidDismiss={onClose}
       data-testid="success-sheet"
+      aria-label={PROOF_SENT_TEXT}
     >
       <div className="proof-success">
         <IonIcon icon={checkmarkCircle} style={{ color: '#4CAF50', fontSize: SUCCESS_ICON_PX }} />

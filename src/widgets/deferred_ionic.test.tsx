@@ -2,7 +2,7 @@ import { IonModal as ModalElement } from '@ionic/core/components/ion-modal.js';
 import { render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IonModal } from './deferred_ionic';
+import { IonModal, IonSelect, IonSelectOption } from './deferred_ionic';
 
 const frames = (count: number) =>
   new Promise<void>((resolve) => {
@@ -32,7 +32,7 @@ function LaterSheet() {
       <button type="button" onClick={() => setOpen(true)}>
         abrir
       </button>
-      <IonModal isOpen={open}>
+      <IonModal isOpen={open} aria-label="Hoja">
         <p>contenido</p>
       </IonModal>
     </>
@@ -47,7 +47,7 @@ describe('IonModal', () => {
   it('never presents a modal that left the page in the frame after it was opened', async () => {
     const presents = watchPresents();
     const { unmount } = render(
-      <IonModal isOpen>
+      <IonModal isOpen aria-label="Hoja">
         <p>contenido</p>
       </IonModal>,
     );
@@ -65,7 +65,7 @@ describe('IonModal', () => {
       later ? (
         <LaterSheet />
       ) : (
-        <IonModal isOpen>
+        <IonModal isOpen aria-label="Hoja">
           <p>contenido</p>
         </IonModal>
       ),
@@ -78,5 +78,47 @@ describe('IonModal', () => {
     await waitFor(() => expect(presents).toEqual(['shown']));
     await frames(5);
     expect(presents).toEqual(['shown']);
+  });
+});
+
+function Choices() {
+  return (
+    <IonSelect aria-label="Sucursal" interface="popover" data-testid="choices">
+      <IonSelectOption value="3">Centro</IonSelectOption>
+      <IonSelectOption value="4">Norte</IonSelectOption>
+    </IonSelect>
+  );
+}
+
+describe('IonSelect', () => {
+  const popovers = () => document.querySelectorAll('ion-popover').length;
+  afterEach(() => document.querySelectorAll('ion-popover').forEach((left) => left.remove()));
+
+  it.each([
+    ['once they are shown', true],
+    ['while they are still coming in', false],
+  ])('closes its open choices when it leaves the page, %s', async (_case, shown) => {
+    const view = render(<Choices />);
+    const choices = view.getByTestId('choices') as HTMLIonSelectElement;
+    await waitFor(() => expect(choices.classList.contains('hydrated')).toBe(true));
+    const opening = choices.open(new MouseEvent('click'));
+    if (shown) {
+      await opening;
+      await waitFor(() => expect(popovers()).toBe(1));
+    }
+    view.unmount();
+    await opening;
+    await waitFor(() => expect(popovers()).toBe(0));
+  });
+
+  it('keeps its choices open while it stays on the page', async () => {
+    const view = render(<Choices />);
+    const choices = view.getByTestId('choices') as HTMLIonSelectElement;
+    await waitFor(() => expect(choices.classList.contains('hydrated')).toBe(true));
+    await choices.open(new MouseEvent('click'));
+    await frames(5);
+    expect(popovers()).toBe(1);
+    view.unmount();
+    await waitFor(() => expect(popovers()).toBe(0));
   });
 });

@@ -140,7 +140,14 @@ export function DrawerScreenFrame({
           <IonToolbar color="primary">
             {(leading || drawer) && (
               <IonButtons slot="start">
-                {leading ?? <IonMenuButton menu={menuId} autoHide={false} data-testid="drawer-btn" />}
+                {leading ?? (
+                  <IonMenuButton
+                    menu={menuId}
+                    autoHide={false}
+                    data-testid="drawer-btn"
+                    aria-label="Abrir menú"
+                  />
+                )}
               </IonButtons>
             )}
             <IonTitle

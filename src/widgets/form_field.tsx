@@ -1,5 +1,6 @@
-import type { ComponentProps } from 'react';
-import { IonIcon, IonInput, IonInputPasswordToggle } from './frame_ionic';
+import { eye, eyeOff } from 'ionicons/icons';
+import { type ComponentProps, useState } from 'react';
+import { IonButton, IonIcon, IonInput } from './frame_ionic';
 
 export interface FormFieldProps {
   testId: string;
@@ -19,6 +20,28 @@ export interface FormFieldProps {
   autocomplete?: ComponentProps<typeof IonInput>['autocomplete'];
 }
 
+/**
+ * The eye at the end of a password field. Ionic's own toggle names itself in English only, so the
+ * field keeps the shown state and the button carries the Spanish name of what a tap does.
+ */
+function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  return (
+    <IonButton
+      slot="end"
+      fill="clear"
+      shape="round"
+      data-testid="password-toggle"
+      // The name says what a tap does, so it carries the state (no aria-pressed beside it).
+      aria-label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+      // Keeps the focus (and the keyboard) in the field.
+      onPointerDown={(event) => event.preventDefault()}
+      onClick={onToggle}
+    >
+      <IonIcon slot="icon-only" icon={shown ? eyeOff : eye} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /** A text field of the sign-in forms, with its validation text under it. */
 export function FormField({
   testId,
@@ -33,11 +56,12 @@ export function FormField({
   passwordToggle = false,
   autocomplete,
 }: FormFieldProps) {
+  const [shown, setShown] = useState(false);
   return (
     <IonInput
       data-testid={testId}
       className={`form-field ${error ? 'ion-invalid ion-touched' : ''}`}
-      type={type}
+      type={type === 'password' && shown ? 'text' : type}
       inputmode={inputmode}
       fill={outlined ? 'outline' : undefined}
       label={outlined ? label : undefined}
@@ -50,7 +74,7 @@ export function FormField({
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >
       {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-      {passwordToggle && <IonInputPasswordToggle slot="end" />}
+      {passwordToggle && <PasswordToggle shown={shown} onToggle={() => setShown((value) => !value)} />}
     </IonInput>
   );
 }

@@ -1,6 +1,6 @@
 import { IonCheckbox } from './deferred_ionic';
 import { calendar, search } from 'ionicons/icons';
-import { useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { DayPicker } from './day_picker';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonInput } from './frame_ionic';
 import { SectionsSelect } from './sections_select';
@@ -18,21 +18,51 @@ export interface GateFilterCardProps {
   onSearch: () => void;
 }
 
+/**
+ * The "Fecha" field opens the day picker and takes no typing: to assistive technology it is a button
+ * (its label names it, the day it shows is its value), and Enter and Space open it as a tap does.
+ * Ionic copies the field's aria attributes onto its input once, as it loads, and leaves them on the
+ * field too, so the role is written on the input itself.
+ */
+function useDateButton(open: () => void) {
+  const field = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    let live = true;
+    void field.current?.getInputElement().then((input) => {
+      if (!live) return;
+      input.setAttribute('role', 'button');
+      input.setAttribute('aria-haspopup', 'dialog');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open();
+  };
+  return { field, onKeyDown };
+}
+
 /** The filter card of the gate screens; nothing here asks for the list but the search button. */
 export function GateFilterCard({ state, pendingLabel, onSearch }: GateFilterCardProps) {
   const [picking, setPicking] = useState(false);
   const { filters } = state;
+  const dateButton = useDateButton(() => setPicking(true));
   return (
     <IonCard className="gate-filter-card" data-testid="gate-filters">
       <IonCardContent>
         <div className="gate-filter-row">
           <IonInput
+            ref={dateButton.field}
             data-testid="filter-date"
             label="Fecha"
             labelPlacement="floating"
             readonly
             value={filters.date}
             onClick={() => setPicking(true)}
+            onKeyDown={dateButton.onKeyDown}
           >
             <IonIcon slot="end" icon={calendar} aria-hidden="true" />
           </IonInput>

@@ -15,6 +15,8 @@ export interface GateSheetProps {
   /** The sheet has closed, whoever closed it; runs once per opening and drives the next step. */
   onClosed: () => void;
   testId: string;
+  /** The sheet's name for assistive technology. */
+  label: string;
   /** The sheet has been shown (its opening has ended). */
   onPresented?: () => void;
   children: ReactNode;
@@ -24,7 +26,16 @@ export interface GateSheetProps {
  * A bottom sheet over a gate screen. Back closes an open sheet before anything else the screen
  * does with back (the bell's rule), and does nothing while its request runs.
  */
-export function GateSheet({ open, busy, onClose, onClosed, testId, onPresented, children }: GateSheetProps) {
+export function GateSheet({
+  open,
+  busy,
+  onClose,
+  onClosed,
+  testId,
+  label,
+  onPresented,
+  children,
+}: GateSheetProps) {
   const busyNow = useRef(busy);
   const closedOnce = useRef(false);
   useLayoutEffect(() => {
@@ -43,6 +54,7 @@ export function GateSheet({ open, busy, onClose, onClosed, testId, onPresented, 
       canDismiss={() => Promise.resolve(!busyNow.current)}
       className="gate-sheet"
       data-testid={testId}
+      aria-label={label}
       onDidPresent={onPresented}
       onDidDismiss={() => {
         if (closedOnce.current) return;

@@ -6,6 +6,7 @@ import type { GateBarItem } from './gate_bottom_bar';
 import { SliverAppBarDelegate } from './sliver_app_bar_delegate';
 import type { GateReportFormat } from './use_gate_report';
 import './gate_views.css';
+import { ScrollRegion } from './scroll_region';
 
 const HEADER_PX = 60;
 
@@ -49,7 +50,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
     );
   } else {
     body = (
-      <div className="gate-table-scroll">
+      <ScrollRegion className="gate-table-scroll" label="Alumnos">
         <table className="gate-table">
           <thead>
             <tr>
@@ -77,7 +78,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
             ))}
           </tbody>
         </table>
-      </div>
+      </ScrollRegion>
     );
   }
   return (

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './lane_timetable.css';
+import { ScrollRegion } from './scroll_region';
 
 export const LANE_WIDTH_PX = 200;
 export const HOUR_HEIGHT_PX = 180;
@@ -40,7 +41,7 @@ export function LaneTimetable({ lanes, blocks, firstHour, endHour, headerColor }
   const pxPerMinute = HOUR_HEIGHT_PX / MINUTES_PER_HOUR;
   const header: CSSProperties = { background: headerColor, height: HEADER_HEIGHT_PX };
   return (
-    <div className="lane-timetable ion-content-scroll-host" data-testid="lane-timetable">
+    <ScrollRegion className="lane-timetable ion-content-scroll-host" testId="lane-timetable" label="Horario">
       <div className="lane-timetable-grid">
         <div className="lane-timetable-hours">
           <div className="lane-timetable-corner" style={header} />
@@ -79,6 +80,6 @@ export function LaneTimetable({ lanes, blocks, firstHour, endHour, headerColor }
           </div>
         ))}
       </div>
-    </div>
+    </ScrollRegion>
   );
 }

@@ -3,18 +3,10 @@ import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { CSSProperties, MouseEvent } from 'react';
 import { urlOpener } from '../platform/url_opener';
 import { Utils } from '../system/utils';
+import { isLinkableAddress } from '../utils/linkable_address';
 
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
-
-const OPENABLE = /^(https?:|mailto:|www\.)/i;
-
-/**
- * Only web and mail addresses become links: an e-mail address, or an address written with its
- * scheme (http, https, mailto) or starting "www.". A bare name with a dot ("tarea.zip",
- * "notas.mov") is a file name far more often than a site, and other schemes stay plain too.
- */
-const openable = (value: string, type: string) => type === 'email' || OPENABLE.test(value);
 
 function openLink(event: MouseEvent, href: string) {
   event.preventDefault();
@@ -37,7 +29,8 @@ function renderLink({ attributes, content }: IntermediateRepresentation) {
   );
 }
 
-const OPTIONS: Opts = { render: renderLink, validate: openable, defaultProtocol: 'https' };
+// Only web and mail addresses become links (see isLinkableAddress).
+const OPTIONS: Opts = { render: renderLink, validate: isLinkableAddress, defaultProtocol: 'https' };
 
 /**
  * A text whose web and e-mail addresses are links in the text's own colour, opened by the

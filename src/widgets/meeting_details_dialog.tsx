@@ -16,7 +16,8 @@ export default function MeetingDetailsDialog({ html }: MeetingDetailsDialogProps
   const context = useScreen();
   const close = useCallback(() => context.navigator.pop(context), [context]);
   return (
-    <div className="meeting-details" data-testid="meeting-details">
+    // The server's page has no heading of its own to name the dialog by.
+    <div className="meeting-details" data-testid="meeting-details" data-dialog-name="Detalles de la reunión">
       <SanitizedHtml className="meeting-details-page" html={html} />
       <div className="meeting-details-actions">
         <IonButton fill="clear" data-testid="meeting-details-close" onClick={close}>

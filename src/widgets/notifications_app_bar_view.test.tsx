@@ -64,6 +64,21 @@ describe('NotificationsAppBarView', () => {
     expect(base.transport.to(NOTIFICATIONS_PATH)[0].url).toBe(`${base.env.baseUrl}${NOTIFICATIONS_PATH}`);
   });
 
+  it.each([
+    ['no unread notice', answerWith(0, 2), 'Notificaciones'],
+    ['three unread notices', answerWith(3, 1), 'Notificaciones, 3 sin leer'],
+    ['twenty-two unread notices', answerWith(22), 'Notificaciones, 22+ sin leer'],
+  ])('names the bell with what its badge shows: %s', async (_case, data, name) => {
+    base.transport.on('GET', NOTIFICATIONS_PATH, () => ({ status: 200, data }));
+    mountBell();
+    await waitFor(() => expect(base.transport.to(NOTIFICATIONS_PATH)).toHaveLength(1));
+    // Ionic hands the bell's name on to the button inside it, which is what a screen reader reads.
+    const inner = () => view.getByTestId('notifications-bell').shadowRoot?.querySelector('button');
+    await waitFor(() => expect(inner()).toHaveAttribute('aria-label', name));
+    // The badge is part of the name already; read on its own it would say the number twice.
+    expect(view.queryByTestId('notifications-badge')?.getAttribute('aria-hidden') ?? 'true').toBe('true');
+  });
+
   it('hides the label while a request runs and shows the new count 20 s later', async () => {
     const second = deferred<{ status: number; data: unknown }>();
     let calls = 0;
@@ -207,7 +222,8 @@ describe('NotificationsAppBarView', () => {
 
     act(() => harness.navigator.handleBack());
     expect(harness.navigator.stack.map((e) => e.name)).toEqual(['below', 'notifications']);
+    // Pressed while the centre's code may still be loading, the second back is decided once it shows.
     act(() => harness.navigator.handleBack());
-    expect(harness.navigator.stack.map((e) => e.name)).toEqual(['below']);
+    await waitFor(() => expect(harness.navigator.stack.map((e) => e.name)).toEqual(['below']));
   });
 });

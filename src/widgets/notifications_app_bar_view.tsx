@@ -24,6 +24,11 @@ const BADGE_STYLE = { position: 'absolute', top: 0, right: 0, fontSize: '10px' }
 let utils: Utils | undefined;
 const log = () => (utils ??= new Utils()).logger;
 
+/** The bell's name for assistive technology: what the badge shows is part of it. */
+export function bellName(label: string | null): string {
+  return label === null ? 'Notificaciones' : `Notificaciones, ${label} sin leer`;
+}
+
 /** The bell's label: hidden (null) at 0, "35+" from 20 on. */
 export function bellLabel(count: number): string | null {
   if (count <= 0) return null;
@@ -113,10 +118,10 @@ export function useNotificationsAppBarView(env: Env) {
 export function NotificationsAppBarView({ env }: { env: Env }) {
   const { label, openCentre } = useNotificationsAppBarView(env);
   return (
-    <IonButton data-testid="notifications-bell" aria-label="Notificaciones" onClick={openCentre}>
+    <IonButton data-testid="notifications-bell" aria-label={bellName(label)} onClick={openCentre}>
       <IonIcon slot="icon-only" icon={notifications} />
       {label !== null && (
-        <IonBadge color="danger" style={BADGE_STYLE} data-testid="notifications-badge">
+        <IonBadge color="danger" style={BADGE_STYLE} data-testid="notifications-badge" aria-hidden="true">
           {label}
         </IonBadge>
       )}

@@ -178,6 +178,7 @@ export function SchoolPeriodCard({ periods }: { periods: SchoolPeriods }) {
           onConfirm={periods.confirm}
           onClose={periods.closePicker}
           testId="period-picker"
+          label="Elegir ciclo"
         />
       )}
     </IonCard>

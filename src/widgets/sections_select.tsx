@@ -25,10 +25,11 @@ export interface SectionsSelectProps {
 /** "Secciones": a dialog of check boxes; the chosen sections show under the button as chips. */
 export function SectionsSelect({ items, selected, onConfirm }: SectionsSelectProps) {
   const [draft, setDraft] = useState<readonly string[] | null>(null);
-  const toggle = (id: string) =>
-    setDraft((ids) =>
-      (ids ?? []).includes(id) ? (ids ?? []).filter((x) => x !== id) : [...(ids ?? []), id],
-    );
+  const mark = (id: string, chosen: boolean) =>
+    setDraft((ids) => {
+      const others = (ids ?? []).filter((x) => x !== id);
+      return chosen ? [...others, id] : others;
+    });
   const close = () => setDraft(null);
   const chosen = items.filter((item) => selected.includes(item.id));
 
@@ -45,7 +46,12 @@ export function SectionsSelect({ items, selected, onConfirm }: SectionsSelectPro
           </IonChip>
         ))}
       </div>
-      <IonModal isOpen={draft !== null} onDidDismiss={close} data-testid="sections-dialog">
+      <IonModal
+        isOpen={draft !== null}
+        onDidDismiss={close}
+        data-testid="sections-dialog"
+        aria-label="Secciones"
+      >
         <IonHeader>
           <IonToolbar>
             <IonTitle>Secciones</IonTitle>
@@ -68,12 +74,13 @@ export function SectionsSelect({ items, selected, onConfirm }: SectionsSelectPro
         </IonHeader>
         <IonList>
           {items.map((item) => (
-            <IonItem key={item.id} button data-testid="section-option" onClick={() => toggle(item.id)}>
+            // The box and its label are the row's one control; a tap anywhere on the row toggles it.
+            <IonItem key={item.id} data-testid="section-option">
               <IonCheckbox
                 checked={draft?.includes(item.id) ?? false}
                 justify="start"
                 labelPlacement="end"
-                style={{ pointerEvents: 'none' }}
+                onIonChange={(event) => mark(item.id, event.detail.checked)}
               >
                 {item.fqn}
               </IonCheckbox>

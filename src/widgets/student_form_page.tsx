@@ -47,7 +47,9 @@ export function StudentFormPage({
       {status}
       <div className="student-form-main">
         <AnimatedCard durationMs={CARD_MS} fill testId={formTestId}>
-          <div className="student-form-scroll">{children}</div>
+          {/* The form is the page's scroller: the page's pull watches it, so it starts only with the
+              form at its top, and lower down a downward swipe scrolls the form back. */}
+          <div className="student-form-scroll ion-content-scroll-host">{children}</div>
         </AnimatedCard>
       </div>
       <img className="student-form-picture" src={imageAsset(picture)} alt="" />

@@ -28,6 +28,7 @@ export function StudentSearchSheet(props: StudentSearchSheetProps) {
   return (
     <GateSheet
       testId="student-search-sheet"
+      label="Búsqueda de estudiantes"
       open={props.open}
       busy={props.lookingUp}
       onClose={props.onClose}

@@ -1,4 +1,4 @@
-import { IonLabel, IonList, IonCheckbox, IonItem, IonThumbnail } from './deferred_ionic';
+import { IonList, IonCheckbox, IonItem, IonThumbnail } from './deferred_ionic';
 import type { CSSProperties } from 'react';
 import type { Env } from '../env';
 import { imageAsset } from '../utils/image_asset';
@@ -29,24 +29,32 @@ export interface SymptomChecklistProps {
   onChange: (key: SymptomKey, value: boolean) => void;
 }
 
-/** One tile per symptom: its picture, its label and the box; a ticked tile shows as selected. */
+/**
+ * One tile per symptom: its picture, its label and the box; a ticked tile shows as selected. The
+ * box and its label are the tile's one control, and a tap anywhere on the tile toggles it (the
+ * item hands the tap to its only control).
+ */
 export function SymptomChecklist({ flags, onChange }: SymptomChecklistProps) {
   return (
     <IonList data-testid="symptom-checklist">
       {SYMPTOMS.map(({ label, key, picture }) => (
         <IonItem
           key={key}
-          button
           data-testid={`symptom-${key}`}
           data-checked={String(flags[key])}
           color={flags[key] ? 'light' : undefined}
-          onClick={() => onChange(key, !flags[key])}
         >
           <IonThumbnail slot="start" style={THUMBNAIL}>
             <img src={imageAsset(picture)} alt="" width={PICTURE_PX} height={PICTURE_PX} />
           </IonThumbnail>
-          <IonLabel>{label}</IonLabel>
-          <IonCheckbox slot="end" checked={flags[key]} aria-label={label} style={{ pointerEvents: 'none' }} />
+          <IonCheckbox
+            checked={flags[key]}
+            justify="space-between"
+            labelPlacement="start"
+            onIonChange={(event) => onChange(key, event.detail.checked)}
+          >
+            {label}
+          </IonCheckbox>
         </IonItem>
       ))}
     </IonList>

@@ -29,6 +29,13 @@ const log = () => (utils ??= new Utils()).logger;
 
 export type EntryDecision = 'accepted' | 'rejected';
 
+class NoSurveyOwner extends Error {
+  constructor() {
+    super('the survey does not say whose it is');
+    this.name = 'NoSurveyOwner';
+  }
+}
+
 class NoSurveyId extends Error {
   constructor() {
     super('the survey to update has no id on the server');
@@ -71,7 +78,8 @@ function answeredId(data: unknown): string | null {
  * The editor of one survey. It works on the very record it is given (flags and status), so the
  * screen sees the changes. A record without an id is created on the first decision and updated
  * afterwards; the id of a created survey comes from the answer or, lacking it, from the student's
- * surveys of the day. A refused decision puts the status back.
+ * surveys of the day. A record that does not say whose it is sends nothing. A refused decision
+ * puts the status back.
  */
 export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (busy: boolean) => void) {
   const newRequest = useScreenRequest();
@@ -110,6 +118,8 @@ export function useSymptomsSurveyModal(survey: SymptomsSurvey, onBusyChange: (bu
       try {
         const api = await newRequest();
         if (isNew.current) {
+          // A survey that does not say whose it is is created for nobody: nothing is sent.
+          if (!hasRecordId(student)) throw new NoSurveyOwner();
           const answer = await api.http.post(SURVEYS_PATH, {
             body: { json: { ...updateBody(survey), student: survey.student } },
           });

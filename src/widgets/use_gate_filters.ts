@@ -5,7 +5,7 @@ import { InstitutionSection } from '../models/institution_section';
 import { useScreenRequest } from '../providers/use_screen_request';
 import { showAuthorizationToast } from '../system/toaster';
 import { Utils } from '../system/utils';
-import { formatDay } from '../utils/date_reader';
+import { formatDay, readDayTimeLenient } from '../utils/date_reader';
 import { type GateFilters, gateSearchParameters } from '../utils/gate_search_parameters';
 
 export const SECTIONS_PATH = '/academic/institution/section';
@@ -56,6 +56,17 @@ export function useGateFilters(pendingStatus: string) {
     [pendingStatus],
   );
   const chosenDate = useCallback(() => current.current.admissionDate, []);
+  /**
+   * The day an editor works on for a record of the given day ("dd/MM/yyyy"): the chosen day with
+   * its time, unless the rows shown are of another day (the card's day was changed and not
+   * searched yet); then the record's own day, at 00:00 as a picked day travels. An editor never
+   * shows or sends a record under a day it is not of.
+   */
+  const dayOfRecord = useCallback((recordDay: string | null) => {
+    const chosen = current.current.admissionDate;
+    if (recordDay === null || recordDay === formatDay(chosen)) return chosen;
+    return readDayTimeLenient(`${recordDay} 00:00:00`);
+  }, []);
 
   return {
     filters,
@@ -71,6 +82,7 @@ export function useGateFilters(pendingStatus: string) {
     parameters,
     /** The chosen day with its time, as the card reads now. */
     chosenDate,
+    dayOfRecord,
   };
 }
 

@@ -21,6 +21,8 @@ export interface WheelPickerSheetProps {
   /** The sheet has closed, however it was closed. */
   onClose: () => void;
   testId?: string;
+  /** The sheet's name for assistive technology (its title is left empty). */
+  label: string;
 }
 
 /**
@@ -34,6 +36,7 @@ export function WheelPickerSheet({
   onConfirm,
   onClose,
   testId = 'wheel-picker',
+  label,
 }: WheelPickerSheetProps) {
   const { env } = useScreen();
   const headerButton = (color: string): CSSProperties => ({ color, fontSize: HEADER_TEXT_PX });
@@ -46,6 +49,7 @@ export function WheelPickerSheet({
       initialBreakpoint={SHEET_BREAKPOINT}
       onDidDismiss={onClose}
       data-testid={testId}
+      aria-label={label}
     >
       <div className="wheel-picker-body">
         <div className="wheel-picker-header">

@@ -23,6 +23,7 @@ import { DOWNLOAD_CAPTION, useAttendanceExports } from './attendance_exports';
 import { useScreenClient } from '../../providers/use_screen_client';
 import { useAttendanceAdmin } from './use_attendance_admin';
 import './attendance_admin_view.css';
+import { ScrollRegion } from '../../widgets/scroll_region';
 
 export const ATTENDANCE_ROUTE_KEY = 53;
 const PINNED_HEADER_PX = 60;
@@ -222,7 +223,7 @@ export default function AttendanceAdminView({ env }: { env: Env }) {
             Alumnos
           </div>
         </SliverAppBarDelegate>
-        <div className="attendance-table-scroll">
+        <ScrollRegion className="attendance-table-scroll" label="Lista de asistencia">
           <table className="attendance-table" data-testid="attendance-table">
             <thead>
               <tr style={{ background: env.primaryColor }}>
@@ -243,7 +244,7 @@ export default function AttendanceAdminView({ env }: { env: Env }) {
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollRegion>
       </div>
     </DrawerScreenFrame>
   );

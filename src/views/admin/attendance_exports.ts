@@ -78,7 +78,9 @@ const SUMMARY: PeriodExport = {
  */
 export function useAttendanceExports(client: ScreenClient, selection: () => AttendanceSelection) {
   const context = useScreen();
-  const { live } = useLatestCall();
+  // The periods of the latest request alone open a dialog: an earlier one answering late would
+  // cover the dialog asked for last.
+  const beginPeriods = useLatestCall();
   const { downloading, download } = useDownload({ client, onFailure: showSaveError });
 
   const downloadFor = useCallback(
@@ -114,6 +116,7 @@ export function useAttendanceExports(client: ScreenClient, selection: () => Atte
   );
 
   const showExportDialog = useCallback(() => {
+    beginPeriods.invalidate();
     context.navigator.push(
       screen(
         'attendanceListDialog',
@@ -125,10 +128,11 @@ export function useAttendanceExports(client: ScreenClient, selection: () => Atte
         'dialog',
       ),
     );
-  }, [context, downloadAttendanceList, selection]);
+  }, [beginPeriods, context, downloadAttendanceList, selection]);
 
   const showPeriodDialog = useCallback(
     async (kind: PeriodExport) => {
+      const current = beginPeriods();
       const course = selection().selectedCourse;
       let periods: Evaluation[];
       try {
@@ -138,11 +142,11 @@ export function useAttendanceExports(client: ScreenClient, selection: () => Atte
         });
         periods = readList(jsonOf(answer.data), Evaluation.fromJson);
       } catch (failure) {
-        if (live()) log().error('evaluation periods not read', failure);
+        if (current()) log().error('evaluation periods not read', failure);
         return;
       }
       // Periods of a course no longer chosen are not offered under another.
-      if (!live() || selection().selectedCourse !== course) return;
+      if (!current() || selection().selectedCourse !== course) return;
       if (periods.length === 0) {
         log().debug('the course has no evaluation periods');
         return;
@@ -160,7 +164,7 @@ export function useAttendanceExports(client: ScreenClient, selection: () => Atte
         ),
       );
     },
-    [client, context, downloadPeriod, live, selection],
+    [beginPeriods, client, context, downloadPeriod, selection],
   );
 
   const openExportMenu = useCallback(() => {

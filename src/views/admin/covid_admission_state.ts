@@ -48,7 +48,7 @@ export function useCovidAdmissionView() {
     reportPath: REPORT_PATH,
     reportName: REPORT_NAME,
   });
-  const { parameters, chosenDate } = gate.filters;
+  const { parameters, chosenDate, dayOfRecord } = gate.filters;
   const { refreshResources } = gate;
   const [selected, setSelected] = useState<SymptomsSurvey | null>(null);
   const [isNew, setIsNew] = useState(true);
@@ -78,10 +78,11 @@ export function useCovidAdmissionView() {
   );
 
   const openEditor = useCallback(() => {
-    admissionSurvey.current.surveyDate = chosenDate();
+    const survey = admissionSurvey.current;
+    survey.surveyDate = dayOfRecord(survey.date);
     nextEditor();
     setSheet('editor');
-  }, [chosenDate, setSheet]);
+  }, [dayOfRecord, setSheet]);
 
   const openSearch = useCallback(() => {
     chosenStudent.current = null;

@@ -1,6 +1,7 @@
 import { document as documentIcon, ribbon, warning } from 'ionicons/icons';
 import type { Env } from '../../env';
 import type { SymptomsSurvey } from '../../models/symptoms_survey';
+import { useDrawerCodeAhead } from '../../navigation/drawer_preload';
 import { showFailureToast } from '../../system/toaster';
 import { IonIcon } from '../../widgets/frame_ionic';
 import { GateSheet } from '../../widgets/gate_sheet';
@@ -44,6 +45,8 @@ const COLUMNS: readonly GateColumn<SymptomsSurvey>[] = [
 /** Gate admission: the day's health surveys, their reports, and the editor of one survey. */
 export default function CovidAdmissionView({ env }: { env: Env }) {
   const screen = useCovidAdmissionView();
+  // The staff's first screen asks nothing until the user does: drawn is answered.
+  useDrawerCodeAhead(true);
   const third = screen.isNew
     ? { testId: 'bar-survey', label: 'Nueva \nencuesta', icon: ribbon, onPress: screen.pressThird }
     : { testId: 'bar-survey', label: 'Responder\nencuesta', icon: documentIcon, onPress: screen.pressThird };
@@ -60,6 +63,7 @@ export default function CovidAdmissionView({ env }: { env: Env }) {
       />
       <GateSheet
         testId="survey-sheet"
+        label="Cuestionario de salud"
         open={screen.sheet === 'editor'}
         busy={screen.editorBusy}
         onClose={screen.closeSheet}

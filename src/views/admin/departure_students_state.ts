@@ -50,7 +50,7 @@ export function useDepartureStudentsView() {
     reportPath: REPORT_PATH,
     reportName: REPORT_NAME,
   });
-  const { parameters, chosenDate } = gate.filters;
+  const { parameters, chosenDate, dayOfRecord } = gate.filters;
   const { refreshResources } = gate;
   const [selected, setSelected] = useState<DepartureStudent | null>(null);
   const [isNew, setIsNew] = useState(true);
@@ -74,14 +74,14 @@ export function useDepartureStudentsView() {
 
   const openEditor = useCallback(() => {
     const record = departure.current;
-    record.selectedDate = chosenDate();
+    record.selectedDate = dayOfRecord(record.forDay);
     // A departure just created has no name of its own: it keeps the one its lookup gave it. A
     // row without a name keeps none: its "student" is the student's id, not a name.
     if (hasRecordId(record.studentName)) record.student = record.studentName;
     else if (record.student === record.forStudent) record.student = null;
     nextEditor();
     setSheet('editor');
-  }, [chosenDate, setSheet]);
+  }, [dayOfRecord, setSheet]);
 
   const tapRow = useCallback(
     (record: DepartureStudent) => {

@@ -46,6 +46,7 @@ export default function DepartureStudentsView({ env }: { env: Env }) {
       />
       <GateSheet
         testId="members-sheet"
+        label="Salida de estudiante"
         open={screen.sheet === 'members'}
         busy={screen.creating}
         onClose={screen.closeSheet}
@@ -65,6 +66,7 @@ export default function DepartureStudentsView({ env }: { env: Env }) {
       </GateSheet>
       <GateSheet
         testId="departure-sheet"
+        label="Salida de estudiante"
         open={screen.sheet === 'editor'}
         busy={screen.editorBusy}
         onClose={screen.closeSheet}

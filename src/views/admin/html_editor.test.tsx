@@ -61,6 +61,30 @@ describe('useHtmlEditor', () => {
     expect(html()).toBe(received);
   });
 
+  // The editor completes such a text at its first transaction (a paragraph after a closing list,
+  // table or heading), even one that only places the caret.
+  it.each([
+    ['a list', '<p>Inicio</p><ul><li>uno</li><li>dos</li></ul>'],
+    ['a table', '<p>Material</p><table><tbody><tr><td>celda</td></tr></tbody></table>'],
+    ['a heading', '<p>Hola</p><h2>Fin</h2>'],
+  ])(
+    'gives back a text ending in %s as received after a tap that only moves the caret',
+    async (_case, received) => {
+      const { editor, html } = await loaded(received);
+      act(() => editor.commands.setTextSelection(2));
+      act(() => editor.commands.focus('end'));
+      expect(html()).toBe(received);
+    },
+  );
+
+  it('a text ending in a list, once edited, keeps its list and changes only the word', async () => {
+    const { editor, html } = await loaded('<p>Inicio</p><ul><li><p>uno</p></li></ul>');
+    act(() => replaceWord(editor, 'uno', 'dos'));
+    expect(html()).toBe('<p>Inicio</p><ul><li><p>dos</p></li></ul><p></p>');
+    act(() => editor.commands.undo());
+    expect(html()).toBe('<p>Inicio</p><ul><li><p>uno</p></li></ul>');
+  });
+
   it('an edit of one word changes only that word, keeping every element staff write', async () => {
     const { editor, html } = await loaded(RICH);
     act(() => replaceWord(editor, 'celda', 'casilla'));
@@ -78,5 +102,28 @@ describe('useHtmlEditor', () => {
     expect(html()).toBe(received);
     act(() => editor.commands.clearContent(true));
     expect(html()).toBe('');
+  });
+
+  it('links what the staff type only when it is written as a web or mail address', async () => {
+    const { editor, html } = await loaded('');
+    act(() => {
+      editor.commands.focus('end');
+      // Word by word, each followed by its space, as typing makes them.
+      for (const word of [
+        'archivo',
+        'tarea.zip',
+        'y',
+        'www.sep.gob.mx',
+        'o',
+        'https://x.mx',
+        'a',
+        'juan@x.mx',
+      ])
+        editor.commands.insertContent(`${word} `);
+    });
+    expect(html()).toBe(
+      '<p>archivo tarea.zip y <a href="http://www.sep.gob.mx">www.sep.gob.mx</a> o ' +
+        '<a href="https://x.mx">https://x.mx</a> a <a href="mailto:juan@x.mx">juan@x.mx</a> </p>',
+    );
   });
 });

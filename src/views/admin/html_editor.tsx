@@ -9,6 +9,7 @@ import { TextStyleKit } from '@tiptap/extension-text-style';
 import { type Editor, EditorContent, useEditor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import { useCallback, useRef } from 'react';
+import { isLinkableAddress } from '../../utils/linkable_address';
 
 /**
  * Everything the messages staff write is made of, so an edited message keeps what was not touched:
@@ -21,6 +22,8 @@ export const MESSAGE_EXTENSIONS = [
       openOnClick: false,
       // A link keeps its own attributes; the default would add a target and a rel to every one.
       HTMLAttributes: { target: null, rel: null, class: null },
+      // What the staff type or paste links as the families' chats link: "tarea.zip" stays text.
+      shouldAutoLink: isLinkableAddress,
     },
   }),
   TextAlign.configure({ types: ['heading', 'paragraph'] }),
@@ -61,6 +64,10 @@ export function useHtmlEditor(receivedHtml: string) {
       },
     },
     onCreate: ({ editor: created }) => {
+      // The editor completes a loaded text at its first transaction, even one that only places the
+      // caret (a paragraph after a closing list, table or heading). Completed now, outside the undo
+      // history, that is the text as loaded, and a tap that changes nothing gives the received text.
+      created.view.dispatch(created.state.tr.setMeta('addToHistory', false));
       loaded.current = currentHtml(created);
     },
   });
