@@ -348,6 +348,25 @@ test.describe('password update', () => {
     await expect(page.locator('[data-e2e-mark="came-from"]')).toHaveCount(0);
   });
 
+  test('opened from the notification centre, the back arrow and the browser back return to the centre', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, 'mfruiz');
+    await openRoute(page, 'notifications');
+    const centre = page.locator('[data-stack-entry="notifications"]');
+    for (const leave of ['arrow', 'browser back']) {
+      // The centre's drawer marks "Boletas", yet the user came from the centre.
+      await centre.getByTestId('drawer-btn').click();
+      await centre.getByTestId('drawer-item-14').click();
+      await expect.poll(() => stackOf(page)).toEqual(['14']);
+      if (leave === 'arrow') await page.getByTestId('back-btn').tap();
+      else await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual(['notifications']);
+      await expect(centre.getByTestId('screen-title')).toHaveText('Notificaciones');
+    }
+  });
+
   test('a failure ends the banner, shows the general toast and keeps the texts', async ({ page, server }) => {
     server.override({ path: '/security/user/user/update-password', status: 500, json: { message: 'Error' } });
     await openSignedIn(page, server, 'mfruiz');

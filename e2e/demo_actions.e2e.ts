@@ -6,7 +6,9 @@ import { CONVERSATION_PATH, DEMO_ANSWER, REQUEST_CHANNEL_PATH } from '../devserv
 import { SAVE_PATH } from '../devserver/routes/attendance';
 import { ORDER_PATH } from '../devserver/routes/cafeteria';
 import { DEPARTURES_PATH } from '../devserver/routes/departures';
+import { ENTRIES_PATH } from '../devserver/routes/staff_messages';
 import { PICKUP_PATH } from '../devserver/routes/student_forms';
+import { PERSON_PICTURE_PATH } from '../devserver/routes/students';
 import type { DevServer } from '../devserver/server';
 import { expect, openApp, test } from './fixtures';
 import { signIn, successToast } from './login_steps';
@@ -118,6 +120,31 @@ test.describe('demo school, main actions', () => {
     await expect(editor).toHaveCount(0);
     const [update] = server.requests({ host: DEMO_HOST, method: 'PUT', path: `${DEPARTURES_PATH}/*` });
     expect(update.form).toMatchObject({ status: 'picked up' });
+  });
+
+  test('the coordinator answers a parent, every picture of the conversation shown', async ({
+    page,
+    server,
+  }) => {
+    await signInAsDemo(page, 'qvd');
+    await tapDrawerItem(page, '52');
+    await entry(page, '52').getByTestId('staff-message-recipients').first().tap();
+    await entry(page, 'dashboardMessageInstances').getByTestId('instance-row').first().tap();
+    const conversation = entry(page, 'dashboardMessageConversation');
+    await expect(conversation.getByTestId('staff-entry').first()).toBeVisible();
+    await conversation.getByTestId('staff-input').locator('textarea, input').fill('Con gusto la atiendo.');
+    await conversation.getByTestId('staff-send').tap();
+    await expect(
+      conversation.getByTestId('staff-entry').filter({ hasText: 'Con gusto la atiendo.' }),
+    ).toHaveCount(1);
+    expect(demoRequests(server, 'POST', ENTRIES_PATH)).toHaveLength(1);
+    // The parent's and the coordinator's pictures come like any school's: none is refused.
+    await expect.poll(() => demoRequests(server, 'GET', PERSON_PICTURE_PATH).length).toBeGreaterThan(0);
+    const refused = server
+      .requests({ host: DEMO_HOST })
+      .filter((request) => request.method !== 'OPTIONS' && (request.status ?? 0) >= 400)
+      .map((request) => `${request.status} ${request.method} ${request.path}?${request.rawQuery}`);
+    expect(refused).toEqual([]);
   });
 
   test('the coordinator takes attendance', async ({ page, server }) => {

@@ -72,7 +72,7 @@ async function visit(page: Page, server: DevServer, routeKey: string) {
   if (!(await top(page).getByTestId('side-menu').isVisible()))
     await top(page).getByTestId('drawer-btn').click();
   await top(page).getByTestId(`drawer-item-${routeKey}`).tap();
-  // Every entry takes the place of the whole stack ("Contraseña" leads back to where it was chosen).
+  // Every entry takes the place of the screen it was chosen on, "Contraseña" too.
   await expect.poll(() => stackOf(page)).toEqual([routeKey]);
   await quiet(page, server);
 }
@@ -143,11 +143,11 @@ test.describe('demo school', () => {
         for (const toast of await failureToasts(page)) found.push(`${title}: failure toast "${toast}"`);
         for (const problem of problems.splice(0)) found.push(`${title}: ${problem}`);
         if (key === PASSWORD_KEY) {
-          await top(page).getByTestId('back-btn').click();
+          // Its back arrow opens again the screen it was chosen on.
+          await top(page).getByTestId('back-btn').tap();
           await expect.poll(() => stackOf(page)).toEqual([previous]);
           await quiet(page, server);
-        }
-        previous = (await stackOf(page))[0];
+        } else previous = key;
       }
       const refused = server
         .requests({ host: DEMO_HOST })

@@ -102,7 +102,7 @@ describe('AppNavigator', () => {
     nav.resetTo(page('5'));
     const origin = contextAt(0);
     expect(nav.returnRouteOf(origin)).toBeUndefined();
-    expect(nav.openDrawerRoute('14', '5')).toBe(true);
+    expect(nav.openDrawerRoute('14', true)).toBe(true);
     expect(names()).toEqual(['14']);
     // Nothing of the screen it was chosen from keeps running meanwhile.
     expect(origin.isActive()).toBe(false);
@@ -116,7 +116,7 @@ describe('AppNavigator', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
 
     // The screen's own back arrow takes the same way; with a screen below it, it pops instead.
-    nav.openDrawerRoute('14', '5');
+    nav.openDrawerRoute('14', true);
     nav.goBackFrom(contextAt(0));
     expect(names()).toEqual(['5']);
     nav.push(page('14'));
@@ -124,11 +124,27 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['5']);
   });
 
+  it.each([
+    ['the screen below the page that showed the drawer', ['5', 'chatRoom'], '5'],
+    ['a first screen that is no drawer route', ['notifications'], 'notifications'],
+  ])('a drawer choice that leads back returns to %s', (_, road, first) => {
+    nav.resetTo(page(road[0]));
+    for (const name of road.slice(1)) nav.push(page(name));
+    nav.openDrawerRoute('14', true);
+    expect(names()).toEqual(['14']);
+    expect(nav.returnRouteOf(contextAt(0))).toBe(first);
+    nav.handleBack();
+    expect(names()).toEqual([first]);
+    nav.openDrawerRoute('14', true);
+    nav.goBackFrom(contextAt(0));
+    expect(names()).toEqual([first]);
+  });
+
   it.each(['18', '49', '54', '100', '', ' 2', '02', 'toString', '__proto__', 'constructor'])(
     'opens nothing for the unknown route key %j',
     (key) => {
       expect(nav.openDrawerRoute(key)).toBe(false);
-      expect(nav.openDrawerRoute(key, '5')).toBe(false);
+      expect(nav.openDrawerRoute(key, true)).toBe(false);
       expect(nav.replaceNamed(key)).toBe(false);
       expect(nav.hasRoute(key)).toBe(false);
       expect(names()).toEqual(['login']);

@@ -17,15 +17,21 @@ export interface StackEntry {
   /** A dialog that a tap outside it leaves open (back still closes it unless claimed). */
   readonly keepsOnOutsideTap?: boolean;
   /**
-   * The drawer route that going back from this screen opens afresh: a drawer choice that must lead
-   * back leaves nothing of the old road running, so the way back is the route it was chosen from.
+   * The screen that going back from this one opens afresh: a drawer choice that must lead back
+   * leaves nothing of the old road running, so the way back is a new copy of the road's first
+   * screen (the drawer screen it was chosen on, or the one below the page that showed the drawer).
    */
-  readonly returnTo?: string;
+  readonly returnTo?: ScreenBuilder;
   readonly build: (context: ScreenContext) => ReactElement;
 }
 
 export type ScreenBuilder = Omit<StackEntry, 'id'>;
 type BackHandler = () => void;
+
+/** What builds the entry again: entered anew, it is a fresh screen with a context of its own. */
+function builderOf({ id: _id, ...builder }: StackEntry): ScreenBuilder {
+  return builder;
+}
 
 /**
  * The app's one navigation stack. Screens are pushed, replaced or made the only entry; dialogs are
@@ -102,12 +108,13 @@ export class AppNavigator {
   /**
    * A drawer choice: the named route becomes the only entry. Whatever the road to the current screen
    * left beneath it (a list under the chat it opened) would otherwise keep its requests and timers
-   * running behind the chosen screen. Given `returnTo`, going back from it opens that route again.
-   * An unknown name opens nothing and yields false.
+   * running behind the chosen screen. One that `leadsBack` remembers the road's first screen, which
+   * going back from it opens again. An unknown name opens nothing and yields false.
    */
-  openDrawerRoute(routeKey: string, returnTo?: string): boolean {
+  openDrawerRoute(routeKey: string, leadsBack = false): boolean {
     const route = this.routeOf(routeKey);
-    if (route) this.resetTo(returnTo === undefined ? route() : { ...route(), returnTo });
+    const first = this.entries.at(0);
+    if (route) this.resetTo(leadsBack && first ? { ...route(), returnTo: builderOf(first) } : route());
     return route !== undefined;
   }
 
@@ -137,16 +144,16 @@ export class AppNavigator {
     return true;
   }
 
-  /** The route going back from the screen opens, when it was chosen to lead back to one. */
+  /** The name of the screen going back from this one opens, when it was chosen to lead back. */
   returnRouteOf(context: ScreenContext): string | undefined {
-    return this.entryOf(context)?.returnTo;
+    return this.entryOf(context)?.returnTo?.name;
   }
 
   /** Goes back from the screen: to the entry below it, else to the route it leads back to. */
   goBackFrom(context: ScreenContext) {
     const entry = this.entryOf(context);
     if (!entry) return;
-    if (this.entries.length === 1 && entry.returnTo !== undefined) this.openDrawerRoute(entry.returnTo);
+    if (this.entries.length === 1 && entry.returnTo !== undefined) this.resetTo(entry.returnTo);
     else this.pop(context);
   }
 
@@ -225,7 +232,7 @@ export class AppNavigator {
     const claimed = this.backHandlers.get(top.id)?.at(-1);
     if (claimed) claimed();
     else if (this.entries.length > 1) this.pop();
-    else if (top.returnTo !== undefined) this.openDrawerRoute(top.returnTo);
+    else if (top.returnTo !== undefined) this.resetTo(top.returnTo);
     else this.exitApp();
   }
 

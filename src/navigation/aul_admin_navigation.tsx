@@ -18,7 +18,7 @@ const ADMIN_KEYS = ADMIN_MENU.map((entry) => entry.routeKey);
 
 /** The staff drawer, with the calling screen's route key marked. */
 export function AulAdminNavigation({ env, routeKey }: { env: Env; routeKey: number }) {
-  const open = useOpenRoute(routeKey);
+  const open = useOpenRoute();
   const items = useMemo(() => menuItems(ADMIN_MENU, open), [open]);
   return (
     <CollapsibleSideMenu

@@ -98,7 +98,7 @@ function useVisibleUserKeys(env: Env): number[] | null {
 /** The drawer of guardians and students, with the calling screen's route key marked. */
 export function AulNavigation({ env, routeKey }: { env: Env; routeKey: number }) {
   const keys = useVisibleUserKeys(env);
-  const open = useOpenRoute(routeKey);
+  const open = useOpenRoute();
   const items = useMemo(
     () =>
       menuItems(

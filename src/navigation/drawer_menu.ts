@@ -26,19 +26,20 @@ export { afterNextFrame };
 
 /**
  * A tap makes the entry's named route the only screen once the next frame is drawn (so the tapped
- * item shows marked first); the marked item itself makes a fresh screen. `from` is the route key
- * the drawer marks, which an entry that leads back returns to.
+ * item shows marked first); the marked item itself makes a fresh screen. An entry that leads back
+ * returns to the screen the road started from (the one the drawer showed on, or below the page
+ * that showed it), which need not be a drawer route: the notification centre is one.
  */
-export function openRoute(context: ScreenContext, entry: DrawerEntry, from: number) {
+export function openRoute(context: ScreenContext, entry: DrawerEntry) {
   afterNextFrame(() => {
     if (context.isActive())
-      context.navigator.openDrawerRoute(String(entry.routeKey), entry.leadsBack ? String(from) : undefined);
+      context.navigator.openDrawerRoute(String(entry.routeKey), entry.leadsBack === true);
   });
 }
 
-export function useOpenRoute(from: number) {
+export function useOpenRoute() {
   const context = useScreen();
-  return useCallback((entry: DrawerEntry) => openRoute(context, entry, from), [context, from]);
+  return useCallback((entry: DrawerEntry) => openRoute(context, entry), [context]);
 }
 
 /** The side-menu items of the entries, each opening its route. */

@@ -42,7 +42,7 @@ describe('UserPasswordUpdate', () => {
       harness.navigator.resetTo({
         name: '14',
         kind: 'page',
-        returnTo: '5',
+        returnTo: { name: '5', kind: 'page', build: () => <p>Institucionales</p> },
         build: () => <UserPasswordUpdate env={base.env} />,
       }),
     );
