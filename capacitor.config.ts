@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
     // Android shows foreground pushes as local notifications; presenting them too would show them twice.
     PushNotifications: { presentationOptions: [] },
     LocalNotifications: { smallIcon: 'ic_notification' },
+    // Android 15 and later draw the window edge to edge. The web view follows the page's
+    // viewport-fit=cover and reports the bars through env(safe-area-inset-*), which Ionic's
+    // --ion-safe-area-* variables read, so every bar pads itself; older web views are padded natively.
+    SystemBars: { insetsHandling: 'native' },
   },
 };
 

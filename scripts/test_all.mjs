@@ -45,6 +45,7 @@ const steps = [
     counts: vitestCounts,
   },
   { name: 'test build', command: 'vite', args: ['build', '--mode', 'e2e'] },
+  { name: 'android project in step', script: 'scripts/check_android_sync.mjs', args: [] },
   {
     name: 'end-to-end tests',
     command: 'playwright',
@@ -55,15 +56,18 @@ const steps = [
 ];
 
 function run(step) {
-  console.log(`\n▶ ${step.name}: ${step.command} ${step.args.join(' ')}`);
+  const [file, args] = step.script
+    ? [process.execPath, [step.script, ...step.args]]
+    : [bin(step.command), step.args];
+  console.log(`\n▶ ${step.name}: ${step.script ?? step.command} ${step.args.join(' ')}`);
   return new Promise((resolve) => {
-    const child = spawn(bin(step.command), step.args, {
+    const child = spawn(file, args, {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, TZ },
     });
     child.on('error', (failure) => {
-      console.error(`${step.name}: could not start ${step.command}: ${failure.message}`);
+      console.error(`${step.name}: could not start ${step.script ?? step.command}: ${failure.message}`);
       resolve(1);
     });
     child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));

@@ -1,0 +1,141 @@
+import type { Locator, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { MESSAGE_STUDENT } from '../devserver/fixtures/dashboard_messages';
+import { ACTIVITY_STUDENT, FILE_ACTIVITY } from '../devserver/fixtures/activities';
+import { SELECTION_GUARDIAN } from '../devserver/fixtures/guardian_students';
+import { expect, test } from './fixtures';
+import { openRoute, openSignedIn } from './session';
+
+// What Android 15 and later reports for a phone drawn edge to edge: the status bar on top, the
+// gesture bar at the bottom. Chromium exposes the same through env(safe-area-inset-*).
+const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+const VIEWPORT_HEIGHT = 915;
+// Sunday 19 May 2024 in Mexico City: a week with activities.
+const SUNDAY = new Date('2024-05-19T10:00:00-06:00');
+
+const top = (page: Page) => page.locator('.stack-page:not([hidden])');
+
+async function giveInsets(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+}
+
+async function expectInside(locator: Locator, what: string) {
+  const box = await locator.boundingBox();
+  expect(box, `${what} is drawn`).not.toBeNull();
+  expect(box!.y, `${what} starts below the status bar`).toBeGreaterThanOrEqual(INSETS.top);
+  expect(box!.y + box!.height, `${what} ends above the gesture bar`).toBeLessThanOrEqual(
+    VIEWPORT_HEIGHT - INSETS.bottom,
+  );
+}
+
+/** Visits every entry of the signed-in user's drawer and checks the top bar of each screen. */
+async function walkDrawer(
+  page: Page,
+  server: DevServer,
+  username: string,
+  first: string,
+  preferences?: Record<string, unknown>,
+) {
+  await openSignedIn(page, server, username, { preferences });
+  await giveInsets(page);
+  await openRoute(page, first);
+  await top(page).getByTestId('drawer-btn').click();
+  await expect(top(page).getByTestId('side-menu')).toBeVisible();
+  const keys = await top(page)
+    .locator('[data-testid^="drawer-item-"]')
+    .evaluateAll((items) =>
+      items.map((item) => item.getAttribute('data-testid')!.slice('drawer-item-'.length)),
+    );
+  expect(keys.length).toBeGreaterThan(3);
+  await expectInside(top(page).getByTestId(`drawer-item-${keys[0]}`), 'the first drawer item');
+  for (const key of keys) {
+    await openRoute(page, key);
+    const screen = top(page);
+    await expect(screen.getByTestId('screen-title')).toBeVisible();
+    await expectInside(screen.getByTestId('screen-title'), `the title of screen ${key}`);
+    // The bar's colour runs on under the status bar; what it holds stays below it.
+    await expectInside(
+      screen.locator('ion-header ion-toolbar').first().locator('.toolbar-container'),
+      `the top bar of screen ${key}`,
+    );
+    const leading = screen.locator('[data-testid="drawer-btn"], [data-testid="back-btn"]').first();
+    if ((await leading.count()) > 0) await expectInside(leading, `the leading button of screen ${key}`);
+  }
+}
+
+const SELECTED_STUDENT = '{"id":301,"person":2101,"fullName":"Santiago Hernández Ruiz"}';
+const GUARDIAN_SELECTION = { studentId: 301, studentPersonId: 2101, selectedStudent: SELECTED_STUDENT };
+
+test.describe('system bars', () => {
+  test('every drawer screen of a guardian keeps its top bar below the status bar', async ({
+    page,
+    server,
+  }) => {
+    await walkDrawer(page, server, 'mfruiz', '2', GUARDIAN_SELECTION);
+  });
+
+  test('every drawer screen of a student keeps its top bar below the status bar', async ({
+    page,
+    server,
+  }) => {
+    await walkDrawer(page, server, 'xtorres', '2');
+  });
+
+  test('every drawer screen of a staff user keeps its top bar below the status bar', async ({
+    page,
+    server,
+  }) => {
+    await walkDrawer(page, server, 'jramirez', '50');
+  });
+
+  test("the chat's input bar stays above the gesture bar", async ({ page, server }) => {
+    await openSignedIn(page, server, 'mfruiz', { preferences: { studentId: MESSAGE_STUDENT } });
+    await giveInsets(page);
+    await openRoute(page, '8');
+    await top(page).getByTestId('message-card').nth(1).getByTestId('message-chat-btn').click();
+    const room = page.locator('[data-stack-entry="chatRoom"]');
+    await expect(room.getByTestId('chat-input')).toBeVisible();
+    await expectInside(room.getByTestId('chat-input'), 'the chat input');
+    await expectInside(room.getByTestId('chat-send'), 'the send button');
+    await expectInside(room.getByTestId('back-btn'), 'the back arrow');
+  });
+
+  test("the activity thread's input bar stays above the gesture bar", async ({ page, server }) => {
+    await page.clock.install({ time: SUNDAY });
+    await openSignedIn(page, server, 'mfruiz', { preferences: { studentId: Number(ACTIVITY_STUDENT) } });
+    await giveInsets(page);
+    await openRoute(page, '2');
+    await top(page).getByTestId(`assignmentCard-${FILE_ACTIVITY}`).click();
+    await top(page).getByTestId('tab-messages').click();
+    await expect(top(page).getByTestId('chat-input')).toBeVisible();
+    await expectInside(top(page).getByTestId('chat-input'), 'the thread input');
+    await expectInside(top(page).getByTestId('chat-send'), 'the thread send button');
+  });
+
+  test("a sheet's buttons and a scrolled screen's last control stay above the gesture bar", async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, SELECTION_GUARDIAN, {
+      preferences: { studentId: 77, studentPersonId: 845 },
+      init: { cameraGranted: true },
+    });
+    await giveInsets(page);
+    await openRoute(page, '6');
+    const cafeteria = page.locator('[data-stack-entry="6"]');
+    await cafeteria.getByTestId('cafeteria-tab-1').click();
+    const next = cafeteria.getByTestId('order-wizard').getByTestId('continue-btn');
+    await next.scrollIntoViewIfNeeded();
+    await expectInside(next, 'the wizard button');
+
+    await cafeteria.getByTestId('cafeteria-tab-2').click();
+    await page.evaluate(() => window.__aulora!.queueImage({ name: 'pago.jpg', text: 'foto del pago' }));
+    await cafeteria.getByTestId('receipt-speed-dial').locator('ion-fab-button').first().click();
+    await expectInside(cafeteria.getByTestId('receipt-from-gallery'), 'the speed dial');
+    await cafeteria.getByTestId('receipt-from-gallery').click();
+    const send = page.locator('ion-modal').getByTestId('receipt-send-btn');
+    await expect(send).toBeVisible();
+    await expectInside(send, "the sheet's send button");
+  });
+});
