@@ -100,8 +100,16 @@ function OrderCard({
           <IonIcon icon={trash} />
         </div>
       )}
+      {/* Its details open from the keyboard as from a tap: it is a button to assistive technology. */}
       <div
         className="cafeteria-order-card"
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onOpen(order);
+        }}
         style={{
           transform: `translateX(${offset}px)`,
           transition: start.current === null ? 'transform 200ms' : 'none',
