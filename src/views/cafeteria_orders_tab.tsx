@@ -7,6 +7,7 @@ import { screen } from '../navigation/screens';
 import { useBackHandler, useScreen } from '../navigation/screen_context';
 import { readDayTime } from '../utils/date_reader';
 import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
+import { pressKeys } from '../widgets/press_keys';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
 import { type CafeteriaViewModel, orderTitle } from './use_cafeteria_view';
@@ -104,12 +105,7 @@ function OrderCard({
       <div
         className="cafeteria-order-card"
         role="button"
-        tabIndex={0}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          onOpen(order);
-        }}
+        {...pressKeys(() => onOpen(order))}
         style={{
           transform: `translateX(${offset}px)`,
           transition: start.current === null ? 'transform 200ms' : 'none',

@@ -13,6 +13,7 @@ import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
 import { DEBT_ROUTE_KEY, type DebtViewModel, hasProof, useDebtView } from './use_debt_view';
 import './debt_view.css';
 import { ScrollRegion } from '../widgets/scroll_region';
+import { pressKeys } from '../widgets/press_keys';
 
 const HEADER_PX = 60;
 const ACTIONS_PX = 70;
@@ -69,6 +70,7 @@ function DebtDataTable({ model, env }: { model: DebtViewModel; env: Env }) {
                 aria-selected={index === model.selectedIndex}
                 style={{ background: tint(env, index, model.selectedIndex) }}
                 onClick={() => model.selectRow(debt, index)}
+                {...pressKeys(() => model.selectRow(debt, index))}
               >
                 <td>{name}</td>
                 <td>{amount}</td>

@@ -1,11 +1,12 @@
 import { barChart, documentText } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { imageAsset } from '../utils/image_asset';
 import { IonSpinner } from './frame_ionic';
 import type { GateBarItem } from './gate_bottom_bar';
 import { SliverAppBarDelegate } from './sliver_app_bar_delegate';
 import type { GateReportFormat } from './use_gate_report';
 import './gate_views.css';
+import { pressKeys } from './press_keys';
 import { ScrollRegion } from './scroll_region';
 
 const HEADER_PX = 60;
@@ -30,10 +31,22 @@ export interface GateTableProps<T> {
 
 /**
  * The list area of a gate screen: the "Alumnos" band, a spinner until the request ends, then the
- * table (scrolling sideways) or the empty text. A tap on a row is the screen's to decide.
+ * table (scrolling sideways) or the empty text. A tap on a row, or Enter or Space on it, is the
+ * screen's to decide.
  */
 export function GateTable<T>(props: GateTableProps<T>) {
   const { pending, records, columns, emptyText, selected, onTap, rowTestId, rowId } = props;
+  const table = useRef<HTMLTableElement>(null);
+  // The list is asked again as a row's sheet closes, and the spinner takes the rows' place: the row
+  // that had the focus takes it back once the list is drawn again, unless the focus went elsewhere.
+  const focusedRow = useRef<string | null>(null);
+  useEffect(() => {
+    const id = focusedRow.current;
+    const active = document.activeElement;
+    if (pending || id === null || (active !== null && active !== document.body)) return;
+    const again = Array.from(table.current?.rows ?? []).find((row) => row.dataset.id === id);
+    again?.focus({ preventScroll: true });
+  }, [pending, records]);
   let body: ReactNode;
   if (pending) {
     body = (
@@ -51,7 +64,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
   } else {
     body = (
       <ScrollRegion className="gate-table-scroll" label="Alumnos">
-        <table className="gate-table">
+        <table className="gate-table" ref={table}>
           <thead>
             <tr>
               {columns.map((column) => (
@@ -68,6 +81,10 @@ export function GateTable<T>(props: GateTableProps<T>) {
                 aria-selected={record === selected}
                 className={record === selected ? 'gate-row-selected' : undefined}
                 onClick={() => onTap(record)}
+                {...pressKeys(() => onTap(record))}
+                onFocus={() => {
+                  focusedRow.current = rowId(record);
+                }}
               >
                 {columns.map((column) => (
                   <td key={column.title} data-testid={column.testId}>
