@@ -203,6 +203,37 @@ test.describe('cafeteria screen', () => {
     expect(await stackOf(page)).toEqual(['6']);
   });
 
+  test("an order's details open from the keyboard too, and give the focus back to its card as they close", async ({
+    page,
+    server,
+  }) => {
+    await openCafeteria(page, server, SUNDAY);
+    const card = orderCard(page, 101).getByRole('button', { name: /Torta/ });
+    const sheet = page.getByTestId('order-sheet');
+    const pageInert = () => cafeteria(page).evaluate((element) => element.closest('[inert]') !== null);
+    await card.focus();
+    for (const key of ['Enter', ' ']) {
+      await page.keyboard.press(key);
+      await waitForDialog(sheet);
+      await expect(page.getByRole('dialog', { name: 'Pedido 101 - 18/03/2024' })).toBeVisible();
+      expect(await pageInert()).toBe(true);
+      // Escape closes it even with the focus moved on inside it; the focus then goes back to the card.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(card).toBeFocused();
+      expect(await pageInert()).toBe(false);
+    }
+    // Closed by its arrow with a tap, the sheet leaves the page live and the focus on the card.
+    await card.tap();
+    await waitForDialog(sheet);
+    await page.getByTestId('order-details-back').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(card).toBeFocused();
+    expect(await pageInert()).toBe(false);
+    expect(gets(server, ORDER_DETAILS_PATH)).toHaveLength(1);
+  });
+
   test('asks for the details once, renders them tamed, and downloads the order receipt', async ({
     page,
     server,

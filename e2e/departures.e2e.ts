@@ -143,6 +143,27 @@ test.describe('departure control', () => {
     expect(await stackOf(page)).toEqual(['51']);
   });
 
+  test('a row opens its status editor from the keyboard, and the focus is back on the row as it closes', async ({
+    page,
+    server,
+  }) => {
+    await openDepartures(page, server);
+    await showAll(page);
+    const sheet = page.getByTestId('departure-sheet');
+    await row(page, '31').focus();
+    for (const key of ['Enter', ' ']) {
+      await page.keyboard.press(key);
+      await waitForDialog(sheet);
+      await expect(editor(page).getByTestId('departure-companion')).toHaveText('Luis (Padre)');
+      expect(await row(page, '31').evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(row(page, '31')).toBeFocused();
+      expect(await row(page, '31').evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
+    }
+    expect(puts(server)).toEqual([]);
+  });
+
   test('a picked day travels at 00:00, and a refused status keeps the sheet with the earlier band', async ({
     page,
     server,

@@ -90,4 +90,22 @@ test.describe('meetings', () => {
     await expect(rows(page)).toHaveCount(3);
     expect(await stackOf(page)).toEqual(['11']);
   });
+
+  test('a row opens its details from the keyboard, and Escape closes them', async ({ page, server }) => {
+    await openMeetings(page, server);
+    const row = rows(page).nth(1);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page).getByTestId('meeting-details')).toContainText('Festival');
+    // The details name the dialog by their heading, which has the focus.
+    await expect(dialog(page).getByRole('dialog').getByRole('heading').first()).toBeFocused();
+    expect(await row.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => stackOf(page)).toEqual(['11']);
+    expect(await row.evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
+    await row.focus();
+    await page.keyboard.press(' ');
+    await expect(dialog(page).getByTestId('meeting-details')).toContainText('Festival');
+    expect(server.requests({ path: MEETING_DETAILS_PATH }).map((r) => r.query.meeting)).toEqual(['8', '8']);
+  });
 });

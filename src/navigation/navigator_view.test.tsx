@@ -6,6 +6,7 @@ import { Env } from '../env';
 import { DialogFrame } from '../widgets/dialog_frame';
 import { AppNavigator, type ScreenBuilder } from './app_navigator';
 import { NavigatorView } from './navigator_view';
+import { useBackHandler } from './screen_context';
 
 const env = new Env('colegio_valle_alto');
 let nav: AppNavigator;
@@ -97,6 +98,34 @@ describe('NavigatorView dialogs', () => {
     expect(isInert(more)).toBe(false);
     expect(document.activeElement).toBe(more);
     expect(view.getByRole('dialog', { name: 'Secciones' })).toBeInTheDocument();
+  });
+
+  it('closes the top dialog on Escape as on back, unless it holds the back press itself', async () => {
+    const user = userEvent.setup();
+    let held = 0;
+    function Busy() {
+      useBackHandler(() => {
+        held += 1;
+      });
+      return (
+        <DialogFrame title="Enviando" testId="busy">
+          {null}
+        </DialogFrame>
+      );
+    }
+    const busy = dialog(() => <Busy />);
+    mount(page('Cafeteria', () => nav.push(framedDialog)));
+    const opener = view.getByRole('button', { name: 'Abrir desde Cafeteria' });
+    await user.click(opener);
+    await user.keyboard('{Escape}');
+    expect(view.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(isInert(opener)).toBe(false);
+
+    act(() => nav.push(busy));
+    await user.keyboard('{Escape}');
+    expect(held).toBe(1);
+    expect(view.getByRole('dialog', { name: 'Enviando' })).toBeInTheDocument();
   });
 
   it('names a dialog without a heading by the name it gives, and holds the focus on the dialog', async () => {

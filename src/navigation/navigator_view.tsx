@@ -1,4 +1,12 @@
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { IonSpinner } from '../widgets/frame_ionic';
 import { holdModalLayer } from '../widgets/modal_layer';
 import type { AppNavigator, ScreenContext, StackEntry } from './app_navigator';
@@ -20,16 +28,35 @@ function Ready({ context }: { context: ScreenContext }) {
   return null;
 }
 
-/** A dialog of the stack: modal for assistive technology while it shows (see modal_layer.ts). */
-function DialogBody({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+/**
+ * A dialog of the stack: modal for assistive technology while it shows (see modal_layer.ts). Escape
+ * pressed in it is the back button, as a native dialog closes on Escape: its claim decides, else
+ * it closes. A key pressed in an overlay of its own (a picker's modal, drawn elsewhere in the page
+ * but inside this dialog for React) is that overlay's.
+ */
+function DialogBody({
+  hidden,
+  onEscape,
+  children,
+}: {
+  hidden: boolean;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
   const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (hidden || !body.current) return undefined;
     const scope = body.current.parentElement ?? body.current;
     return holdModalLayer(body.current, { scope });
   }, [hidden]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (!(event.target instanceof Node) || !event.currentTarget.contains(event.target)) return;
+    event.preventDefault();
+    onEscape();
+  };
   return (
-    <div className="stack-dialog-body" role="dialog" aria-modal="true" ref={body}>
+    <div className="stack-dialog-body" role="dialog" aria-modal="true" ref={body} onKeyDown={onKeyDown}>
       {children}
     </div>
   );
@@ -65,7 +92,9 @@ function Entry({
             if (!entry.keepsOnOutsideTap) navigator.dismiss(context);
           }}
         />
-        <DialogBody hidden={hidden}>{content}</DialogBody>
+        <DialogBody hidden={hidden} onEscape={() => navigator.handleBack()}>
+          {content}
+        </DialogBody>
       </div>
     );
   }

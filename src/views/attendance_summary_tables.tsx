@@ -8,6 +8,7 @@ import { formatDay } from '../utils/date_reader';
 import { IonIcon } from '../widgets/frame_ionic';
 import './attendance_summary_view.css';
 import { ScrollRegion } from '../widgets/scroll_region';
+import { pressKeys } from '../widgets/press_keys';
 
 export const SELECTED_TINT = 0.35;
 export const EVEN_TINT = 0.2;
@@ -112,6 +113,7 @@ function DataTable({ primaryColor, columns, rows, footer, selected, onSelect, te
               data-tint={lineTint(position, selected) ?? 'none'}
               style={lineStyle(position)}
               onClick={() => onSelect(position)}
+              {...pressKeys(() => onSelect(position))}
             >
               {cells(values)}
             </tr>

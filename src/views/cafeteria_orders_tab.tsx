@@ -7,6 +7,7 @@ import { screen } from '../navigation/screens';
 import { useBackHandler, useScreen } from '../navigation/screen_context';
 import { readDayTime } from '../utils/date_reader';
 import { IonButton, IonCard, IonIcon, IonSpinner } from '../widgets/frame_ionic';
+import { pressKeys } from '../widgets/press_keys';
 import { SanitizedHtml } from '../widgets/sanitized_html';
 import { VirtualList } from '../widgets/virtual_rows';
 import { CafeteriaBusyView, CafeteriaEmptyView, CafeteriaHeaderCard, StatusGlyph } from './cafeteria_parts';
@@ -117,8 +118,11 @@ const OrderCard = memo(function OrderCard({
           <IonIcon icon={trash} />
         </div>
       )}
+      {/* Its details open from the keyboard as from a tap: it is a button to assistive technology. */}
       <div
         className="cafeteria-order-card"
+        role="button"
+        {...pressKeys(() => onOpen(order))}
         style={{
           transform: `translateX(${offset}px)`,
           transition: start.current === null ? 'transform 200ms' : 'none',

@@ -14,6 +14,7 @@ import { type RowMeasure, VirtualTableBody } from '../widgets/virtual_rows';
 import { DEBT_ROUTE_KEY, type DebtViewModel, hasProof, useDebtView } from './use_debt_view';
 import './debt_view.css';
 import { ScrollRegion } from '../widgets/scroll_region';
+import { pressKeys } from '../widgets/press_keys';
 
 const HEADER_PX = 60;
 const ACTIONS_PX = 70;
@@ -91,6 +92,7 @@ const DebtRow = memo(function DebtRow({
       aria-selected={selected}
       style={{ background }}
       onClick={() => onSelect(debt, index)}
+      {...pressKeys(() => onSelect(debt, index))}
     >
       <td>{name}</td>
       <td>{amount}</td>

@@ -31,6 +31,7 @@ import { RoundActionButton } from '../widgets/round_action_button';
 import { LIST_REFRESH_SECONDS } from '../widgets/use_drawer_list';
 import './meetings_view.css';
 import { ScrollRegion } from '../widgets/scroll_region';
+import { pressKeys } from '../widgets/press_keys';
 
 export const MEETINGS_PATH = '/hr/meeting/meeting';
 export const MEETING_DETAILS_PATH = '/hr/meeting/meeting/show';
@@ -215,6 +216,7 @@ function MeetingsTable({
                 data-testid="meeting-row"
                 style={index % 2 === 0 ? { background: tint } : undefined}
                 onClick={() => onOpen(meeting)}
+                {...pressKeys(() => onOpen(meeting))}
               >
                 <td>
                   <IonIcon icon={addCircle} data-icon="add_circle" aria-hidden="true" />

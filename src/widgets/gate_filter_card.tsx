@@ -1,8 +1,9 @@
 import { IonCheckbox } from './deferred_ionic';
 import { calendar, search } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DayPicker } from './day_picker';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonInput } from './frame_ionic';
+import { pressKeys } from './press_keys';
 import { SectionsSelect } from './sections_select';
 import type { GateFilterState } from './use_gate_filters';
 import './gate_views.css';
@@ -37,12 +38,7 @@ function useDateButton(open: () => void) {
       live = false;
     };
   }, []);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
-  return { field, onKeyDown };
+  return { field, onKeyDown: pressKeys(open).onKeyDown };
 }
 
 /** The filter card of the gate screens; nothing here asks for the list but the search button. */

@@ -1,5 +1,5 @@
 import { barChart, documentText } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { imageAsset } from '../utils/image_asset';
 import { IonSpinner } from './frame_ionic';
 import type { GateBarItem } from './gate_bottom_bar';
@@ -7,6 +7,7 @@ import { SliverAppBarDelegate } from './sliver_app_bar_delegate';
 import type { GateReportFormat } from './use_gate_report';
 import { type RowMeasure, VirtualTableBody } from './virtual_rows';
 import './gate_views.css';
+import { pressKeys } from './press_keys';
 import { ScrollRegion } from './scroll_region';
 
 const HEADER_PX = 60;
@@ -40,6 +41,7 @@ interface GateRowProps<T> {
   index: number;
   measure: RowMeasure;
   onTap: (record: T) => void;
+  onFocusRow: (id: string) => void;
 }
 
 /** One record's row, drawn again only when its record, its place or its selection changes. */
@@ -52,6 +54,7 @@ const GateRow = memo(function GateRow<T>({
   index,
   measure,
   onTap,
+  onFocusRow,
 }: GateRowProps<T>) {
   return (
     <tr
@@ -62,6 +65,8 @@ const GateRow = memo(function GateRow<T>({
       aria-selected={selected}
       className={selected ? 'gate-row-selected' : undefined}
       onClick={() => onTap(record)}
+      {...pressKeys(() => onTap(record))}
+      onFocus={() => onFocusRow(id)}
     >
       {columns.map((column) => (
         <td key={column.title} data-testid={column.testId}>
@@ -74,7 +79,8 @@ const GateRow = memo(function GateRow<T>({
 
 /**
  * The list area of a gate screen: the "Alumnos" band, a spinner until the request ends, then the
- * table (scrolling sideways) or the empty text. A tap on a row is the screen's to decide.
+ * table (scrolling sideways) or the empty text. A tap on a row, or Enter or Space on it, is the
+ * screen's to decide.
  */
 export function GateTable<T>(props: GateTableProps<T>) {
   const { pending, records, columns, emptyText, selected, onTap, rowTestId, rowId } = props;
@@ -84,6 +90,20 @@ export function GateTable<T>(props: GateTableProps<T>) {
     tapNow.current = onTap;
   });
   const tap = useCallback((record: T) => tapNow.current(record), []);
+  const table = useRef<HTMLTableElement>(null);
+  // The list is asked again as a row's sheet closes, and the spinner takes the rows' place: the row
+  // that had the focus takes it back once the list is drawn again, unless the focus went elsewhere.
+  const focusedRow = useRef<string | null>(null);
+  useEffect(() => {
+    const id = focusedRow.current;
+    const active = document.activeElement;
+    if (pending || id === null || (active !== null && active !== document.body)) return;
+    const again = Array.from(table.current?.rows ?? []).find((row) => row.dataset.id === id);
+    again?.focus({ preventScroll: true });
+  }, [pending, records]);
+  const focusRow = useCallback((id: string) => {
+    focusedRow.current = id;
+  }, []);
   let body: ReactNode;
   if (pending) {
     body = (
@@ -101,7 +121,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
   } else {
     body = (
       <ScrollRegion className="gate-table-scroll" label="Alumnos">
-        <table className="gate-table">
+        <table className="gate-table" ref={table}>
           <thead>
             <tr>
               {columns.map((column) => (
@@ -124,6 +144,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
                 index={index}
                 measure={measure}
                 onTap={tap}
+                onFocusRow={focusRow}
               />
             )}
           />

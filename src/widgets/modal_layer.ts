@@ -117,6 +117,14 @@ interface LayerOptions {
 }
 
 /**
+ * Lets a modal layer go: what lay behind it is live again at once; with `focusBack` (the default)
+ * the focus also goes back to the control that opened it. A dialog that still stands on screen
+ * while it leaves (an Ionic modal, whose focus trap holds the focus until it is hidden) lets go
+ * with `focusBack` false first and hands the focus back once it has gone.
+ */
+export type ReleaseModalLayer = (focusBack?: boolean) => void;
+
+/**
  * Makes the element the top modal layer until the returned function releases it: it is marked
  * `aria-modal` and named by its title, what lies outside it turns inert, and the focus moves in
  * (to its title, or to the dialog itself while the title is still loading). On release, the focus
@@ -126,7 +134,7 @@ interface LayerOptions {
 export function holdModalLayer(
   element: HTMLElement,
   { marks = true, scope = element }: LayerOptions = {},
-): () => void {
+): ReleaseModalLayer {
   const opener = focusedControl();
   const layer: Layer = { scope, opener: opener && !scope.contains(opener) ? opener : null };
   layers.push(layer);
@@ -134,6 +142,7 @@ export function holdModalLayer(
   applyInert();
 
   let released = false;
+  let focusReturned = false;
   // The user may have moved on inside the dialog already; the title then only names it.
   const wanted = () => !released && (document.activeElement === element || !focusIsWithin(element));
   let observer: MutationObserver | null = null;
@@ -145,14 +154,18 @@ export function holdModalLayer(
     observer.observe(element, { childList: true, subtree: true, attributes: true });
   }
 
-  return () => {
-    if (released) return;
-    released = true;
-    observer?.disconnect();
-    const index = layers.indexOf(layer);
-    if (index >= 0) layers.splice(index, 1);
-    applyInert();
-    const lost = !element.isConnected || focusIsWithin(element) || !focusIsWithin(document.body);
+  return (focusBack = true) => {
+    if (!released) {
+      released = true;
+      observer?.disconnect();
+      const index = layers.indexOf(layer);
+      if (index >= 0) layers.splice(index, 1);
+      applyInert();
+    }
+    if (!focusBack || focusReturned) return;
+    focusReturned = true;
+    // Still in the dialog, or lost with it; a focus the user gave the page meanwhile stays.
+    const lost = focusIsWithin(element) || !focusIsWithin(document.body);
     const back = layer.opener;
     if (lost && back?.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
   };

@@ -3,7 +3,7 @@ import type * as IonicReact from '@ionic/react';
 import * as modal from '@ionic/core/components/ion-modal.js';
 import { type ComponentProps, createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { holdModalLayer } from '../modal_layer';
+import { holdModalLayer, type ReleaseModalLayer } from '../modal_layer';
 import { wrap } from './wrap';
 
 // A modal mounted open presents itself a frame later, even when it has left the page in that frame
@@ -18,21 +18,27 @@ type ModalProps = ComponentProps<typeof IonicReact.IonModal>;
 
 /**
  * Holds the presented modal as the top modal layer (see modal_layer.ts): from its presenting until
- * its dismissing, or until it leaves the page while presented. `null` lets it go.
+ * its dismissing, or until it leaves the page while presented. The page behind is live again as
+ * the modal begins to leave; the focus goes back to its opener only once it has gone, since
+ * Ionic's focus trap pulls any focus given earlier back into the leaving modal (and the focus is
+ * then lost with it). The returned functions hold the layer, let it go, and end it.
  */
-function useModalLayer(): (element: HTMLElement | null) => void {
-  const release = useRef<(() => void) | null>(null);
-  useEffect(
-    () => () => {
-      release.current?.();
-      release.current = null;
-    },
-    [],
-  );
-  return useCallback((element: HTMLElement | null) => {
+function useModalLayer() {
+  const release = useRef<ReleaseModalLayer | null>(null);
+  const end = useCallback(() => {
     release.current?.();
-    release.current = element ? holdModalLayer(element, { marks: false }) : null;
+    release.current = null;
   }, []);
+  useEffect(() => end, [end]);
+  const hold = useCallback(
+    (element: HTMLElement) => {
+      end();
+      release.current = holdModalLayer(element, { marks: false });
+    },
+    [end],
+  );
+  const letGo = useCallback(() => release.current?.(false), []);
+  return { hold, letGo, end };
 }
 
 const ModalElement = wrap<typeof IonicReact.IonModal>(
@@ -65,7 +71,7 @@ export function IonModal({
   'aria-label': string;
 }) {
   const [presented, setPresented] = useState(false);
-  const holdLayer = useModalLayer();
+  const layer = useModalLayer();
   const content =
     isOpen === true || presented
       ? createElement('div', { className: 'ion-delegate-host ion-page' }, children)
@@ -78,15 +84,16 @@ export function IonModal({
         isOpen,
         onWillPresent: (event: Parameters<NonNullable<ModalProps['onWillPresent']>>[0]) => {
           setPresented(true);
-          if (event.target === event.currentTarget) holdLayer(event.currentTarget as HTMLElement);
+          if (event.target === event.currentTarget) layer.hold(event.currentTarget as HTMLElement);
           onWillPresent?.(event);
         },
         onWillDismiss: (event: Parameters<NonNullable<ModalProps['onWillDismiss']>>[0]) => {
-          if (event.target === event.currentTarget) holdLayer(null);
+          if (event.target === event.currentTarget) layer.letGo();
           onWillDismiss?.(event);
         },
         onDidDismiss: (event: Parameters<NonNullable<ModalProps['onDidDismiss']>>[0]) => {
-          if (event.target === event.currentTarget) holdLayer(null);
+          // Ionic hides the modal, ending its focus trap, right after this event.
+          if (event.target === event.currentTarget) queueMicrotask(layer.end);
           setPresented(false);
           onDidDismiss?.(event);
         },
