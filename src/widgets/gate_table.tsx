@@ -42,6 +42,8 @@ interface GateRowProps<T> {
   measure: RowMeasure;
   onTap: (record: T) => void;
   onFocusRow: (id: string) => void;
+  /** True when the row, drawn anew, is to take back the focus it had before the list was asked again. */
+  takesFocusBack: (id: string) => boolean;
 }
 
 /** One record's row, drawn again only when its record, its place or its selection changes. */
@@ -55,10 +57,24 @@ const GateRow = memo(function GateRow<T>({
   measure,
   onTap,
   onFocusRow,
+  takesFocusBack,
 }: GateRowProps<T>) {
+  const element = useRef<HTMLTableRowElement | null>(null);
+  const ref = useCallback(
+    (row: HTMLTableRowElement | null) => {
+      element.current = row;
+      if (typeof measure === 'function') measure(row);
+      else if (measure) measure.current = row;
+    },
+    [measure],
+  );
+  // A virtual body draws its rows a render after the table, so the row itself takes the focus back.
+  useEffect(() => {
+    if (takesFocusBack(id)) element.current?.focus({ preventScroll: true });
+  }, [id, takesFocusBack]);
   return (
     <tr
-      ref={measure}
+      ref={ref}
       data-index={index}
       data-testid={testId}
       data-id={id}
@@ -90,19 +106,15 @@ export function GateTable<T>(props: GateTableProps<T>) {
     tapNow.current = onTap;
   });
   const tap = useCallback((record: T) => tapNow.current(record), []);
-  const table = useRef<HTMLTableElement>(null);
   // The list is asked again as a row's sheet closes, and the spinner takes the rows' place: the row
-  // that had the focus takes it back once the list is drawn again, unless the focus went elsewhere.
+  // that had the focus takes it back once it is drawn again, unless the focus went elsewhere.
   const focusedRow = useRef<string | null>(null);
-  useEffect(() => {
-    const id = focusedRow.current;
-    const active = document.activeElement;
-    if (pending || id === null || (active !== null && active !== document.body)) return;
-    const again = Array.from(table.current?.rows ?? []).find((row) => row.dataset.id === id);
-    again?.focus({ preventScroll: true });
-  }, [pending, records]);
   const focusRow = useCallback((id: string) => {
     focusedRow.current = id;
+  }, []);
+  const takesFocusBack = useCallback((id: string) => {
+    const active = document.activeElement;
+    return focusedRow.current === id && (active === null || active === document.body);
   }, []);
   let body: ReactNode;
   if (pending) {
@@ -121,7 +133,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
   } else {
     body = (
       <ScrollRegion className="gate-table-scroll" label="Alumnos">
-        <table className="gate-table" ref={table}>
+        <table className="gate-table">
           <thead>
             <tr>
               {columns.map((column) => (
@@ -145,6 +157,7 @@ export function GateTable<T>(props: GateTableProps<T>) {
                 measure={measure}
                 onTap={tap}
                 onFocusRow={focusRow}
+                takesFocusBack={takesFocusBack}
               />
             )}
           />
