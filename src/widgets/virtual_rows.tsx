@@ -310,8 +310,10 @@ export function useVirtualRows<T>({
   const lastIndex = virtual.at(-1)?.index ?? Math.min(items.length, FIRST_ROWS) - 1;
   usePreparedAhead(items, firstIndex, lastIndex, prepare);
 
-  if (!laidOut) {
-    const shown = box.kind === 'waiting' ? items.slice(0, FIRST_ROWS) : items;
+  // The first draw after the box is found knows no range yet: it keeps the first rows drawn before
+  // it, so they stay the same elements (a row given the focus meanwhile keeps it).
+  if (!laidOut || (virtual.length === 0 && items.length > 0)) {
+    const shown = box.kind === 'waiting' || laidOut ? items.slice(0, FIRST_ROWS) : items;
     return {
       anchor,
       rows: shown.map((item, index): VirtualRow<T> => ({
