@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { answerCreateWithoutId, SURVEY_REPORT_PATH, SURVEYS_PATH } from '../devserver/routes/admission';
+import {
+  answerCreateWithoutId,
+  SURVEY_REPORT_PATH,
+  SURVEYS_PATH,
+  surveysOf,
+} from '../devserver/routes/admission';
 import { SECTIONS_PATH, STUDENT_SEARCH_PATH } from '../devserver/routes/gate';
 import type { RequestLogEntry } from '../devserver/request_log';
 import type { DevServer } from '../devserver/server';
@@ -7,6 +12,7 @@ import { pickGateDay, waitForDialog } from './dialog_steps';
 import { expect, test } from './fixtures';
 import { errorToast, GENERAL_FAILURE, successToast } from './login_steps';
 import { openRoute, openSignedIn, stackOf } from './session';
+import { drag, line } from './touch_steps';
 
 // The gate opens on 21/12/2026 at 15:30 in Mexico City.
 const OPENED_AT = new Date('2026-12-21T15:30:00-06:00');
@@ -293,5 +299,45 @@ test.describe('gate admission', () => {
       limit: '500',
       outputFormat: 'application/pdf',
     });
+  });
+});
+
+test.describe('a whole school at the gate', () => {
+  const focusedId = (page: Page) =>
+    page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.id ?? null);
+
+  test('Tab walks the rows beyond the drawn ones, and a focused row scrolled away keeps the focus', async ({
+    page,
+    server,
+  }) => {
+    const surveys = surveysOf(server.state);
+    const waiting = surveys.find((survey) => survey.status === null)!;
+    surveys.splice(
+      0,
+      surveys.length,
+      ...Array.from({ length: 300 }, (_, i) => ({ ...waiting, id: 10000 + i })),
+    );
+    await openAdmission(page, server);
+    await expect(rows(page).first()).toBeVisible();
+    expect(await rows(page).count()).toBeLessThan(40);
+
+    await rows(page).first().focus();
+    const walked: (string | null)[] = [];
+    for (let step = 0; step < 40; step += 1) {
+      await page.keyboard.press('Tab');
+      walked.push(await focusedId(page));
+    }
+    expect(walked).toEqual(Array.from({ length: 40 }, (_, i) => String(10001 + i)));
+
+    // A finger scrolls the focused row far off the screen: it keeps the focus, and Tab goes on from it.
+    for (let swipes = 0; swipes < 4; swipes += 1) {
+      await drag(page, line({ x: 206, y: 760 }, { x: 206, y: 220 }, 8));
+    }
+    expect(await focusedId(page)).toBe('10040');
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('10041');
+    await page.keyboard.press('Enter');
+    await expect(screen(page).locator('tr[aria-selected="true"]')).toHaveAttribute('data-id', '10041');
+    expect(await rows(page).count()).toBeLessThan(60);
   });
 });

@@ -1,4 +1,10 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  type Range,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { PictureKeeperProvider, usePictureKeeper } from '../hooks/use_object_url';
 import {
   type CSSProperties,
@@ -161,6 +167,8 @@ export interface VirtualRow<T> {
   key: Key;
   /** The row's height, where it stands as an empty box during a fling; null when drawn whole. */
   passing: number | null;
+  /** Empty pixels between this row and the drawn row before it (rows kept drawn apart from the rest). */
+  space: number;
 }
 
 /**
@@ -221,6 +229,35 @@ export function useVirtualRows<T>({
   const keysNow = useRef(keys);
   keysNow.current = keys;
   const scrolled = useRef(false);
+  // The row that last held the keyboard focus stays drawn wherever the list scrolls, with one row
+  // drawn on each side of it: Tab and Shift+Tab always find the next row to move to, the focus is
+  // not dropped to the page when a finger scrolls its row away, and a dialog opened from a row gives
+  // the focus back to it as it closes. It stays so while the focus is away (in the dialog), so
+  // nothing is drawn again as a dialog opens or closes.
+  const [focusedKey, setFocusedKey] = useState<Key | null>(null);
+  useLayoutEffect(() => {
+    if (!list) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (!(event.target instanceof Element)) return;
+      const index = Number(event.target.closest<HTMLElement>('[data-index]')?.dataset.index);
+      const key = Number.isInteger(index) ? keysNow.current[index] : undefined;
+      if (key !== undefined) setFocusedKey(key);
+    };
+    list.addEventListener('focusin', onFocusIn);
+    return () => list.removeEventListener('focusin', onFocusIn);
+  }, [list]);
+  const focusedIndex = focusedKey === null ? -1 : keys.indexOf(focusedKey);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (focusedIndex < 0 || focusedIndex >= range.count) return indexes;
+      const kept = [focusedIndex - 1, focusedIndex, focusedIndex + 1].filter(
+        (i) => i >= 0 && i < range.count,
+      );
+      return [...new Set([...indexes, ...kept])].sort((a, b) => a - b);
+    },
+    [focusedIndex],
+  );
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: items.length,
     getScrollElement: () => element,
@@ -230,6 +267,7 @@ export function useVirtualRows<T>({
     // edge at first, and more once the reader scrolls.
     overscan: items.length * estimate <= WHOLE_LIST_PX ? items.length : scrolled.current ? OVERSCAN : 1,
     measureElement: rowHeight,
+    rangeExtractor,
     scrollMargin: margin,
     enabled: laidOut,
     ...(anchorToEnd ? { anchorTo: 'end' as const, followOnAppend: true, scrollEndThreshold: estimate } : {}),
@@ -257,11 +295,13 @@ export function useVirtualRows<T>({
   const flinging = useFling(virtualizer);
   // Rows drawn whole stay so during a fling; only those coming onto the screen wait.
   const drawn = useRef(new Set<Key>());
-  const rows: VirtualRow<T>[] = virtual.map(({ index, key, size }) => ({
+  const rows: VirtualRow<T>[] = virtual.map(({ index, key, size, start }, at) => ({
     item: items[index],
     index,
     key,
-    passing: flinging && !drawn.current.has(key) ? size : null,
+    // The focused row and its neighbours are drawn whole: a jump to a focused row is no fling.
+    passing: flinging && !drawn.current.has(key) && Math.abs(index - focusedIndex) > 1 ? size : null,
+    space: at > 0 ? Math.max(0, start - virtual[at - 1].end) : 0,
   }));
   useLayoutEffect(() => {
     drawn.current = new Set(rows.filter((row) => row.passing === null).map((row) => row.key));
@@ -270,11 +310,19 @@ export function useVirtualRows<T>({
   const lastIndex = virtual.at(-1)?.index ?? Math.min(items.length, FIRST_ROWS) - 1;
   usePreparedAhead(items, firstIndex, lastIndex, prepare);
 
-  if (!laidOut) {
-    const shown = box.kind === 'waiting' ? items.slice(0, FIRST_ROWS) : items;
+  // The first draw after the box is found knows no range yet: it keeps the first rows drawn before
+  // it, so they stay the same elements (a row given the focus meanwhile keeps it).
+  if (!laidOut || (virtual.length === 0 && items.length > 0)) {
+    const shown = box.kind === 'waiting' || laidOut ? items.slice(0, FIRST_ROWS) : items;
     return {
       anchor,
-      rows: shown.map((item, index): VirtualRow<T> => ({ item, index, key: keys[index], passing: null })),
+      rows: shown.map((item, index): VirtualRow<T> => ({
+        item,
+        index,
+        key: keys[index],
+        passing: null,
+        space: 0,
+      })),
       before: 0,
       after: (items.length - shown.length) * estimate,
       measure: undefined,
@@ -323,15 +371,18 @@ export function VirtualList<T>({
     <PictureKeeperProvider value={pictures}>
       <div ref={anchor} className={className} style={style} data-testid={testId}>
         <div style={spacer(before)} />
-        {rows.map(({ item, index, key, passing }) =>
-          passing === null ? (
-            <div key={key} ref={measure} data-index={index} style={box}>
-              {row(item, index)}
-            </div>
-          ) : (
-            <div key={key} data-index={index} style={{ height: passing }} />
-          ),
-        )}
+        {rows.map(({ item, index, key, passing, space }) => (
+          <Fragment key={key}>
+            {space > 0 && <div style={spacer(space)} />}
+            {passing === null ? (
+              <div ref={measure} data-index={index} style={box}>
+                {row(item, index)}
+              </div>
+            ) : (
+              <div data-index={index} style={{ height: passing }} />
+            )}
+          </Fragment>
+        ))}
         <div style={spacer(after)} />
       </div>
     </PictureKeeperProvider>
@@ -351,7 +402,7 @@ export interface VirtualTableBodyProps<T> extends VirtualRowsOptions<T> {
 /** A table's body of which only the rows on and near the screen are drawn. */
 export function VirtualTableBody<T>({ row, columns, ...options }: VirtualTableBodyProps<T>) {
   const { anchor, rows, before, after, measure } = useVirtualRows(options);
-  const space = (height: number) =>
+  const emptyRow = (height: number) =>
     height > 0 ? (
       <tr aria-hidden="true" className="virtual-space">
         <td colSpan={columns} style={{ height, padding: 0, border: 'none' }} />
@@ -359,17 +410,20 @@ export function VirtualTableBody<T>({ row, columns, ...options }: VirtualTableBo
     ) : null;
   return (
     <tbody ref={anchor}>
-      {space(before)}
-      {rows.map(({ item, index, key, passing }) =>
-        passing === null ? (
-          <Fragment key={key}>{row(item, index, measure)}</Fragment>
-        ) : (
-          <tr key={key} aria-hidden="true" className="virtual-space" data-index={index}>
-            <td colSpan={columns} style={{ height: passing, padding: 0, border: 'none' }} />
-          </tr>
-        ),
-      )}
-      {space(after)}
+      {emptyRow(before)}
+      {rows.map(({ item, index, key, passing, space }) => (
+        <Fragment key={key}>
+          {space > 0 && emptyRow(space)}
+          {passing === null ? (
+            row(item, index, measure)
+          ) : (
+            <tr aria-hidden="true" className="virtual-space" data-index={index}>
+              <td colSpan={columns} style={{ height: passing, padding: 0, border: 'none' }} />
+            </tr>
+          )}
+        </Fragment>
+      ))}
+      {emptyRow(after)}
     </tbody>
   );
 }
