@@ -232,4 +232,28 @@ test.describe('system bars', () => {
     await expect(top(page).getByTestId('photo-send')).toBeVisible();
     await expectNothingUnderBars(page, "the photo's preview");
   });
+
+  test("a staff conversation's composer and the recipients keep clear of the bars", async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, 'cmendez');
+    await giveInsets(page);
+    await openRoute(page, '52');
+    const list = page.locator('[data-stack-entry="52"]');
+    await list
+      .getByTestId('staff-message-card')
+      .filter({ hasText: 'Junta de padres' })
+      .getByTestId('staff-message-recipients')
+      .click();
+    const recipients = page.locator('[data-stack-entry="dashboardMessageInstances"]');
+    await expect(recipients.getByTestId('instance-row')).toHaveCount(1);
+    await expectNothingUnderBars(page, 'the recipients');
+    await recipients.getByTestId('instance-row').click();
+    const conversation = page.locator('[data-stack-entry="dashboardMessageConversation"]');
+    await expect(conversation.getByTestId('staff-input')).toBeVisible();
+    await expectInside(conversation.getByTestId('staff-input'), 'the staff input');
+    await expectInside(conversation.getByTestId('staff-send'), 'the staff send button');
+    await expectNothingUnderBars(page, 'the conversation');
+  });
 });
