@@ -256,4 +256,36 @@ test.describe('system bars', () => {
     await expectInside(conversation.getByTestId('staff-send'), 'the staff send button');
     await expectNothingUnderBars(page, 'the conversation');
   });
+
+  test("the gate's sheets, its day picker and its bottom bar keep clear of the bars", async ({
+    page,
+    server,
+  }) => {
+    const gateDay = new Date('2026-12-21T15:30:00-06:00');
+    await page.clock.install({ time: gateDay });
+    await page.clock.setFixedTime(gateDay);
+    await openSignedIn(page, server, 'jramirez');
+    await giveInsets(page);
+    await openRoute(page, '50');
+    // The bar's colour runs on under the gesture bar; its buttons stay above it.
+    await expectInside(
+      top(page).getByTestId('gate-bottom-bar').locator('button').first(),
+      'the gate bottom bar',
+    );
+    await top(page).getByTestId('sections-btn').tap();
+    await expect(page.getByTestId('sections-dialog')).toBeVisible();
+    await expectNothingUnderBars(page, '"Secciones"');
+    await page.getByTestId('sections-cancel').tap();
+    await expect(page.getByTestId('sections-dialog')).toBeHidden();
+    await top(page).getByTestId('bar-survey').tap();
+    await expect(page.getByTestId('student-search-sheet')).toBeVisible();
+    await expectNothingUnderBars(page, 'the student search sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('student-search-sheet')).toBeHidden();
+
+    await openRoute(page, '51');
+    await top(page).getByRole('button', { name: 'Fecha', exact: true }).tap();
+    await expect(page.getByTestId('gate-date-picker')).toBeVisible();
+    await expectNothingUnderBars(page, 'the day picker');
+  });
 });
