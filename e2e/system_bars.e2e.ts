@@ -3,8 +3,19 @@ import type { DevServer } from '../devserver/server';
 import { MESSAGE_STUDENT } from '../devserver/fixtures/dashboard_messages';
 import { ACTIVITY_STUDENT, FILE_ACTIVITY } from '../devserver/fixtures/activities';
 import { SELECTION_GUARDIAN } from '../devserver/fixtures/guardian_students';
-import { expect, test } from './fixtures';
-import { openRoute, openSignedIn } from './session';
+import { underBars } from './bars_scan';
+import {
+  openCafeteria,
+  openWizard,
+  THURSDAY,
+  wizard,
+  chooseBranch,
+  continueTo,
+  itemRow,
+} from './cafeteria_steps';
+import { expect, openApp, test } from './fixtures';
+import { signIn } from './login_steps';
+import { openRoute, openSignedIn, stackOf } from './session';
 
 // What Android 15 and later reports for a phone drawn edge to edge: the status bar on top, the
 // gesture bar at the bottom. Chromium exposes the same through env(safe-area-inset-*).
@@ -14,6 +25,15 @@ const VIEWPORT_HEIGHT = 915;
 const SUNDAY = new Date('2024-05-19T10:00:00-06:00');
 
 const top = (page: Page) => page.locator('.stack-page:not([hidden])');
+// The top screen and whatever can stand over it.
+const SHOWN = '.stack-page:not([hidden]), ion-modal, ion-toast, ion-menu, ion-alert';
+
+/** Nothing of what shows (every scroll box taken to its end) lies under a bar, once it stands still. */
+async function expectNothingUnderBars(page: Page, what: string) {
+  await expect
+    .poll(() => underBars(page, SHOWN, INSETS), { message: `nothing of ${what} under the bars` })
+    .toEqual([]);
+}
 
 async function giveInsets(page: Page) {
   const session = await page.context().newCDPSession(page);
@@ -49,6 +69,7 @@ async function walkDrawer(
     );
   expect(keys.length).toBeGreaterThan(3);
   await expectInside(top(page).getByTestId(`drawer-item-${keys[0]}`), 'the first drawer item');
+  await expectNothingUnderBars(page, 'the drawer');
   for (const key of keys) {
     await openRoute(page, key);
     const screen = top(page);
@@ -61,6 +82,8 @@ async function walkDrawer(
     );
     const leading = screen.locator('[data-testid="drawer-btn"], [data-testid="back-btn"]').first();
     if ((await leading.count()) > 0) await expectInside(leading, `the leading button of screen ${key}`);
+    await expect(screen.locator('.screen-loading')).toHaveCount(0);
+    await expectNothingUnderBars(page, `screen ${key}`);
   }
 }
 
@@ -137,5 +160,132 @@ test.describe('system bars', () => {
     const send = page.locator('ion-modal').getByTestId('receipt-send-btn');
     await expect(send).toBeVisible();
     await expectInside(send, "the sheet's send button");
+  });
+
+  test('the login, the student selection and the password lock keep their controls inside', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await giveInsets(page);
+    await expect(page.getByTestId('login-btn')).toBeVisible();
+    await expectNothingUnderBars(page, 'the login');
+    await signIn(page, SELECTION_GUARDIAN);
+    await expect.poll(() => stackOf(page)).toEqual(['selectStudent']);
+    await expect(top(page).locator('[data-testid^="studentCard-"]')).toHaveCount(3);
+    await expectNothingUnderBars(page, 'the student selection');
+
+    await openApp(page);
+    await giveInsets(page);
+    await signIn(page, 'acastillo');
+    await expect.poll(() => stackOf(page)).toEqual(['14']);
+    await expectNothingUnderBars(page, 'the password lock');
+  });
+
+  test('toasts at the top and at the bottom, and the floating buttons, keep clear of the bars', async ({
+    page,
+    server,
+  }) => {
+    await openCafeteria(page, server, THURSDAY);
+    await giveInsets(page);
+    await openWizard(page);
+    await chooseBranch(page, 'Kiosco');
+    await continueTo(page, 1);
+    await itemRow(page, 'Agua fresca').getByTestId('item-plus').click();
+    await continueTo(page, 2);
+    await expectNothingUnderBars(page, "the wizard's last step");
+    await wizard(page).getByTestId('submit-order-btn').click();
+    await expect(page.getByTestId('toast-info')).toBeVisible();
+    await expectNothingUnderBars(page, 'a toast at the bottom');
+
+    await page.locator('[data-stack-entry="6"]').getByTestId('cafeteria-tab-2').click();
+    await expectInside(
+      page
+        .locator('[data-stack-entry="6"]')
+        .getByTestId('receipt-speed-dial')
+        .locator('ion-fab-button')
+        .first(),
+      'the speed dial button',
+    );
+    // A failed statement shows the guardian's change-student button over the empty view, and an error on top.
+    server.override({ method: 'GET', status: 500, json: {} });
+    await openRoute(page, '15');
+    await expect(page.getByTestId('toast-error').first()).toBeVisible();
+    await expect(top(page).getByTestId('is-tutor-btn')).toBeVisible();
+    await expectNothingUnderBars(page, 'a toast at the top and the change-student button');
+  });
+
+  test("the proof's camera and its preview keep their buttons inside", async ({ page, server }) => {
+    await openSignedIn(page, server, SELECTION_GUARDIAN, {
+      preferences: { studentId: 77, studentPersonId: 845 },
+    });
+    await giveInsets(page);
+    await openRoute(page, '15');
+    const statement = page.locator('[data-stack-entry="15"]');
+    await statement.getByTestId('debt-row').filter({ hasText: 'Colegiatura marzo' }).click();
+    await statement.getByTestId('upload-proof-btn').click();
+    await expect(statement.getByTestId('camera-preview')).toBeVisible();
+    await expectInside(statement.getByTestId('shutter-btn'), 'the shutter');
+    await expectInside(statement.getByTestId('gallery-btn'), 'the gallery button');
+    await expectNothingUnderBars(page, 'the camera');
+    await statement.getByTestId('shutter-btn').click();
+    await expect.poll(() => stackOf(page)).toEqual(['debtAttachmentFormPreview']);
+    await expect(top(page).getByTestId('photo-send')).toBeVisible();
+    await expectNothingUnderBars(page, "the photo's preview");
+  });
+
+  test("a staff conversation's composer and the recipients keep clear of the bars", async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, 'cmendez');
+    await giveInsets(page);
+    await openRoute(page, '52');
+    const list = page.locator('[data-stack-entry="52"]');
+    await list
+      .getByTestId('staff-message-card')
+      .filter({ hasText: 'Junta de padres' })
+      .getByTestId('staff-message-recipients')
+      .click();
+    const recipients = page.locator('[data-stack-entry="dashboardMessageInstances"]');
+    await expect(recipients.getByTestId('instance-row')).toHaveCount(1);
+    await expectNothingUnderBars(page, 'the recipients');
+    await recipients.getByTestId('instance-row').click();
+    const conversation = page.locator('[data-stack-entry="dashboardMessageConversation"]');
+    await expect(conversation.getByTestId('staff-input')).toBeVisible();
+    await expectInside(conversation.getByTestId('staff-input'), 'the staff input');
+    await expectInside(conversation.getByTestId('staff-send'), 'the staff send button');
+    await expectNothingUnderBars(page, 'the conversation');
+  });
+
+  test("the gate's sheets, its day picker and its bottom bar keep clear of the bars", async ({
+    page,
+    server,
+  }) => {
+    const gateDay = new Date('2026-12-21T15:30:00-06:00');
+    await page.clock.install({ time: gateDay });
+    await page.clock.setFixedTime(gateDay);
+    await openSignedIn(page, server, 'jramirez');
+    await giveInsets(page);
+    await openRoute(page, '50');
+    // The bar's colour runs on under the gesture bar; its buttons stay above it.
+    await expectInside(
+      top(page).getByTestId('gate-bottom-bar').locator('button').first(),
+      'the gate bottom bar',
+    );
+    await top(page).getByTestId('sections-btn').tap();
+    await expect(page.getByTestId('sections-dialog')).toBeVisible();
+    await expectNothingUnderBars(page, '"Secciones"');
+    await page.getByTestId('sections-cancel').tap();
+    await expect(page.getByTestId('sections-dialog')).toBeHidden();
+    await top(page).getByTestId('bar-survey').tap();
+    await expect(page.getByTestId('student-search-sheet')).toBeVisible();
+    await expectNothingUnderBars(page, 'the student search sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('student-search-sheet')).toBeHidden();
+
+    await openRoute(page, '51');
+    await top(page).getByRole('button', { name: 'Fecha', exact: true }).tap();
+    await expect(page.getByTestId('gate-date-picker')).toBeVisible();
+    await expectNothingUnderBars(page, 'the day picker');
   });
 });

@@ -164,7 +164,9 @@ export function DrawerScreenFrame({
           </IonToolbar>
           {tabs}
         </IonHeader>
-        <IonContent className="drawer-screen-body">
+        <IonContent
+          className={footer ? 'drawer-screen-body' : 'drawer-screen-body drawer-screen-body-to-foot'}
+        >
           {onRefresh && !busy && <PullToRefresh onRefresh={onRefresh} />}
           {busy ? <CircularProgressText text={busyCaption} /> : children}
           {floating}

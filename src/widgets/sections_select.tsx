@@ -12,7 +12,7 @@ import {
 import { business } from 'ionicons/icons';
 import { useState } from 'react';
 import type { InstitutionSection } from '../models/institution_section';
-import { IonButton, IonIcon } from './frame_ionic';
+import { IonButton, IonContent, IonIcon } from './frame_ionic';
 import './gate_views.css';
 
 export interface SectionsSelectProps {
@@ -72,21 +72,24 @@ export function SectionsSelect({ items, selected, onConfirm }: SectionsSelectPro
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonList>
-          {items.map((item) => (
-            // The box and its label are the row's one control; a tap anywhere on the row toggles it.
-            <IonItem key={item.id} data-testid="section-option">
-              <IonCheckbox
-                checked={draft?.includes(item.id) ?? false}
-                justify="start"
-                labelPlacement="end"
-                onIonChange={(event) => mark(item.id, event.detail.checked)}
-              >
-                {item.fqn}
-              </IonCheckbox>
-            </IonItem>
-          ))}
-        </IonList>
+        {/* A long list of sections scrolls, and its end comes out from under the gesture bar. */}
+        <IonContent>
+          <IonList>
+            {items.map((item) => (
+              // The box and its label are the row's one control; a tap anywhere on the row toggles it.
+              <IonItem key={item.id} data-testid="section-option">
+                <IonCheckbox
+                  checked={draft?.includes(item.id) ?? false}
+                  justify="start"
+                  labelPlacement="end"
+                  onIonChange={(event) => mark(item.id, event.detail.checked)}
+                >
+                  {item.fqn}
+                </IonCheckbox>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
       </IonModal>
     </div>
   );
