@@ -12,7 +12,6 @@ import * as cardHeader from '@ionic/core/components/ion-card-header.js';
 import * as cardTitle from '@ionic/core/components/ion-card-title.js';
 import * as content from '@ionic/core/components/ion-content.js';
 import * as input from '@ionic/core/components/ion-input.js';
-import * as inputPasswordToggle from '@ionic/core/components/ion-input-password-toggle.js';
 import * as spinner from '@ionic/core/components/ion-spinner.js';
 import * as icon from 'ionicons/components/ion-icon.js';
 import { type ComponentProps, createElement } from 'react';
@@ -76,11 +75,6 @@ export const IonInput = wrap<typeof IonicReact.IonInput>(
     onIonChange: 'ionChange',
     ...FOCUS_EVENTS,
   },
-);
-export const IonInputPasswordToggle = wrap<typeof IonicReact.IonInputPasswordToggle>(
-  'ion-input-password-toggle',
-  inputPasswordToggle.IonInputPasswordToggle,
-  inputPasswordToggle.defineCustomElement,
 );
 export const IonSpinner = wrap<typeof IonicReact.IonSpinner>(
   'ion-spinner',
